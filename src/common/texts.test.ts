@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import {
+  sortAnswerLetters,
+  transferABCD,
+  transferABCD2Int,
+  transferHanzi2Bool,
+} from './answer_letters';
+import { listToInSql, toJSONString } from './sql_text';
+import { distinct, prettyTime, secondsToHanzi, splitText } from './texts';
+import { oneDay, oneHour, oneMinute, oneMonth, oneSecond } from './time_units';
+
+describe('time units', () => {
+  it('build on each other, a month being thirty days', () => {
+    expect([oneSecond, oneMinute, oneHour, oneDay, oneMonth]).toEqual([
+      1000, 60_000, 3_600_000, 86_400_000, 2_592_000_000,
+    ]);
+  });
+});
+
+describe('answer letters', () => {
+  it.each([
+    [0, 'A'],
+    [6, 'G'],
+    [7, ''],
+    [-1, ''],
+  ])('transferABCD(%o) is %o', (i, letter) => {
+    expect(transferABCD(i)).toBe(letter);
+  });
+
+  it.each([
+    ['A', 0],
+    ['G', 6],
+    ['BD', [1, 3]],
+    ['H', null],
+    ['a', null],
+    ['xy', []],
+    ['AxC', [0, 2]],
+    ['', null],
+    [null, null],
+  ])('transferABCD2Int(%o) is %o', (text, expected) => {
+    expect(transferABCD2Int(text)).toEqual(expected);
+  });
+
+  it('reads true/false answers and sorts chosen letters', () => {
+    expect([transferHanzi2Bool('对'), transferHanzi2Bool('错'), transferHanzi2Bool('是')]).toEqual([
+      1,
+      0,
+      null,
+    ]);
+    expect(sortAnswerLetters('CAC')).toBe('ACC');
+    expect(sortAnswerLetters('对')).toBe('对');
+    expect(sortAnswerLetters('')).toBe('');
+  });
+});
+
+describe('splitText and distinct', () => {
+  it('splits at <br> only when present, dropping blank pieces', () => {
+    expect(splitText('A. 一<br><br> <br>B. 二')).toEqual(['A. 一', 'B. 二']);
+    expect(splitText('A. 一\nB. 二\n')).toEqual(['A. 一', 'B. 二']);
+    expect(splitText('A<br>x\ny')).toEqual(['A', 'x\ny']);
+    expect(splitText('只有一行')).toEqual(['只有一行']);
+    expect(splitText('  ')).toEqual([]);
+  });
+
+  it('keeps present, non-blank entries untrimmed and unmerged', () => {
+    expect(distinct([' a ', null, '', 'a', '\t', undefined, 'a'])).toEqual([' a ', 'a', 'a']);
+  });
+});
+
+describe('prettyTime', () => {
+  const now = 1_800_000_000_000;
+  it.each([
+    [null, ''],
+    [now - 30 * oneSecond, '刚刚'],
+    [now + oneHour, '刚刚'],
+    [now - oneMinute, '刚刚'],
+    [now - oneHour, '60分钟前'],
+    [now - 90 * oneMinute, '1小时前'],
+    [now - oneDay, '24小时前'],
+    [now - 25 * oneHour, '1天前'],
+    [now - 31 * oneDay, '1月前'],
+  ])('%o', (time, text) => {
+    expect(prettyTime(time, now)).toBe(text);
+  });
+});
+
+describe('secondsToHanzi', () => {
+  it.each([
+    [0, '0秒'],
+    [59_999, '59秒'],
+    [61_000, '1分1秒'],
+    [3_600_000, '1小时0秒'],
+    [3_601_000, '1小时1秒'],
+    [90_061_000, '1天1小时1分1秒'],
+    [oneMonth + oneSecond, '1月1秒'],
+    [-5000, '0秒'],
+  ])('%o ms reads %o', (ms, text) => {
+    expect(secondsToHanzi(ms)).toBe(text);
+  });
+});
+
+describe('listToInSql', () => {
+  it('writes integer ids', () => {
+    expect(listToInSql([3, 5, 8])).toBe('(3,5,8)');
+    expect(listToInSql([])).toBe('()');
+    expect(listToInSql([-1, 0])).toBe('(-1,0)');
+  });
+
+  it.each([['1) or (1=1'], ['3'], [1.5], [Number.NaN], [null], [2 ** 60]])(
+    'refuses %o so no id can change the statement',
+    (bad) => {
+      expect(() => listToInSql([1, bad])).toThrow(TypeError);
+    },
+  );
+});
+
+describe('toJSONString', () => {
+  it('writes compact JSON in key order, absent as null', () => {
+    expect(toJSONString({ stopFlag: false })).toBe('{"stopFlag":false}');
+    expect(toJSONString({ b: 1, a: [1, null], c: undefined, d: { x: 'y' } })).toBe(
+      '{"b":1,"a":[1,null],"c":null,"d":{"x":"y"}}',
+    );
+    expect(toJSONString(new Map([['k', 1]]))).toBe('{"k":1}');
+    expect(() => toJSONString(new Map([[1, 1]]))).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,49 @@
+// Question text splitting and the relative-time and duration texts shown to the user.
+import { oneDay, oneHour, oneMinute, oneMonth, oneSecond } from './time_units';
+
+/** Entries that are present and not blank, untrimmed, in order; equal entries stay. */
+export function distinct(list: readonly (string | null | undefined)[]): string[] {
+  return list.filter((s): s is string => typeof s === 'string' && s.trim() !== '');
+}
+
+/** Lines of a question text: split at "<br>" when it holds one, else at line breaks. */
+export function splitText(text: string): string[] {
+  return distinct(text.includes('<br>') ? text.split('<br>') : text.split('\n'));
+}
+
+const relativeSteps: readonly [number, string][] = [
+  [oneMonth, '月前'],
+  [oneDay, '天前'],
+  [oneHour, '小时前'],
+  [oneMinute, '分钟前'],
+];
+
+export function prettyTime(time: number | null | undefined, now: number = Date.now()): string {
+  if (time === null || time === undefined) return '';
+  const elapsed = now - time;
+  for (const [unit, suffix] of relativeSteps) {
+    if (elapsed > unit) return `${Math.floor(elapsed / unit)}${suffix}`;
+  }
+  return '刚刚';
+}
+
+const durationSteps: readonly [number, string][] = [
+  [oneMonth, '月'],
+  [oneDay, '天'],
+  [oneHour, '小时'],
+  [oneMinute, '分'],
+];
+
+/**
+ * A duration in milliseconds as months, days, hours, minutes and seconds; zero parts are
+ * left out except the seconds. A negative duration (a countdown past its end) reads 0秒.
+ */
+export function secondsToHanzi(duration: number): string {
+  let rest = Math.max(0, duration);
+  let text = '';
+  for (const [unit, name] of durationSteps) {
+    if (rest >= unit) text += `${Math.floor(rest / unit)}${name}`;
+    rest %= unit;
+  }
+  return `${text}${Math.floor(rest / oneSecond)}秒`;
+}
