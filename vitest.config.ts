@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/platform/sql/testing.setup.ts'],
     testTimeout: 30_000,
     passWithNoTests: true,
   },

@@ -1,0 +1,322 @@
+// The single owner of the one connection to exam.db: opens it on first use,
+// creates and migrates the fourteen tables on every open, and offers the row,
+// raw-SQL, batch, transaction, temporary-table and count operations.
+import type { TableDefine } from '../models/table_define';
+import { cipherSettings, databaseKeySetting } from '../platform/sql/cipher';
+import { SqlChannel } from '../platform/sql/channel';
+import { sqlHost } from '../platform/sql/host';
+import type { SqlSend } from '../platform/sql/protocol';
+import { DatabaseConnection, type UpdateOptions } from './database_connection';
+import { SqlBuilder } from './sql_builder';
+
+export type SqlValue = number | string | boolean | null | undefined | Uint8Array;
+export type RowMap = Record<string, SqlValue>;
+
+export interface WhereOptions {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+export interface ListOptions extends WhereOptions {
+  orderBy?: string;
+  limit?: number;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function joinPath(directory: string, file: string): string {
+  return directory.endsWith('/') ? directory + file : `${directory}/${file}`;
+}
+
+export class DatabaseHelper {
+  private static shared: DatabaseHelper | undefined;
+
+  /** The open connection; absent until an open completes, and again after `close`. */
+  static _db: DatabaseConnection | null = null;
+  static readonly dbFilePath = 'exam.db';
+  static readonly dbVersion = 1;
+  /** Passphrase of exam.db (a build-time setting); never printed. */
+  static databaseKey: string = databaseKeySetting();
+
+  private static channel: SqlChannel | null = null;
+  private static gated: DatabaseConnection | null = null;
+  private static opening: Promise<DatabaseConnection> | null = null;
+
+  constructor() {
+    if (DatabaseHelper.shared) return DatabaseHelper.shared;
+    DatabaseHelper.shared = this;
+  }
+
+  /** The shared instance (the constructor returns the same object). */
+  static get instance(): DatabaseHelper {
+    return new DatabaseHelper();
+  }
+
+  /** Forgets the engine channel so the next operation starts a new one (tests swap engines). */
+  static resetConnection(): void {
+    DatabaseHelper._db = null;
+    DatabaseHelper.opening = null;
+    DatabaseHelper.channel = null;
+    DatabaseHelper.gated = null;
+  }
+
+  private static connection(): { channel: SqlChannel; conn: DatabaseConnection } {
+    if (!DatabaseHelper.channel || !DatabaseHelper.gated) {
+      DatabaseHelper.channel = new SqlChannel(sqlHost().connect());
+      DatabaseHelper.gated = new DatabaseConnection(DatabaseHelper.channel.send);
+    }
+    return { channel: DatabaseHelper.channel, conn: DatabaseHelper.gated };
+  }
+
+  /**
+   * Starts the open unless the file is open or being opened (single-flight).
+   * The open holds the channel, so operations called meanwhile are queued and
+   * run after the walk. A failed open is forgotten: the next operation opens again.
+   */
+  private static ensureOpen(): Promise<DatabaseConnection> | null {
+    if (DatabaseHelper._db) return null;
+    if (!DatabaseHelper.opening) {
+      const { channel, conn } = DatabaseHelper.connection();
+      const opening = channel
+        .hold((direct) => DatabaseHelper.initDb(direct))
+        .then(
+          () => {
+            if (DatabaseHelper.opening === opening) {
+              DatabaseHelper._db = conn;
+              DatabaseHelper.opening = null;
+            }
+            return conn;
+          },
+          (error: unknown) => {
+            if (DatabaseHelper.opening === opening) DatabaseHelper.opening = null;
+            throw error;
+          },
+        );
+      // Callers see the failure through their own operation.
+      opening.catch(() => undefined);
+      DatabaseHelper.opening = opening;
+    }
+    return DatabaseHelper.opening;
+  }
+
+  /**
+   * Hands `work` the connection at once (its statements are queued behind an
+   * open under way); when the open fails, the operation fails with the open's error.
+   */
+  private static withConnection<T>(
+    work: (conn: DatabaseConnection, channel: SqlChannel) => Promise<T>,
+  ): Promise<T> {
+    const opening = DatabaseHelper.ensureOpen();
+    const { channel, conn } = DatabaseHelper.connection();
+    let result: Promise<T>;
+    try {
+      result = work(conn, channel);
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    if (!opening) return result;
+    return result.catch(async (error: unknown) => {
+      await opening;
+      throw error;
+    });
+  }
+
+  /** Opens the file, sets the user version and runs the table walk, on the connection being opened. */
+  static async initDb(direct: SqlSend): Promise<DatabaseConnection> {
+    const { databasesDirectory } = sqlHost();
+    console.log(`数据库文件：${databasesDirectory}`);
+    const filename = joinPath(databasesDirectory, DatabaseHelper.dbFilePath);
+    await direct('open', { filename, cipher: cipherSettings(DatabaseHelper.databaseKey) });
+    const conn = new DatabaseConnection(direct);
+    try {
+      await DatabaseHelper.setUserVersion(conn);
+      await DatabaseHelper._onOpen(conn);
+    } catch (error) {
+      await direct('close', undefined).catch(() => undefined);
+      throw error;
+    }
+    return conn;
+  }
+
+  private static async setUserVersion(conn: DatabaseConnection): Promise<void> {
+    await conn.execute('BEGIN');
+    try {
+      const [row] = await conn.rawQuery('PRAGMA user_version');
+      if (Number(row?.user_version ?? 0) !== DatabaseHelper.dbVersion) {
+        await conn.execute(`PRAGMA user_version = ${DatabaseHelper.dbVersion}`);
+      }
+      await conn.execute('COMMIT');
+    } catch (error) {
+      await conn.execute('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The walk over the tables, on every open; its failures are printed and passed over. */
+  static async _onOpen(conn: DatabaseConnection): Promise<void> {
+    console.log('Database created');
+    const { walkTables } = await import('../models/schema');
+    for (const table of walkTables()) {
+      try {
+        if (!(await DatabaseHelper.instance.checkTableExists(conn, table.tableName))) {
+          await conn.execute(table.createSQL);
+        }
+      } catch (error) {
+        console.log(`初始化数据库${table.tableName}错误:${errorText(error)}`);
+        continue;
+      }
+      for (const sql of [...table.updateSQLs, ...table.indexSQLS]) {
+        try {
+          await conn.execute(sql);
+        } catch (error) {
+          console.log(errorText(error));
+        }
+      }
+    }
+  }
+
+  /** The open connection; opens the file on first use. */
+  db(): Promise<DatabaseConnection> {
+    return DatabaseHelper.ensureOpen() ?? Promise.resolve(DatabaseHelper._db!);
+  }
+
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<RowMap[]> {
+    return DatabaseHelper.withConnection((conn) => conn.rawQuery(sql, args));
+  }
+
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return DatabaseHelper.withConnection((conn) => conn.rawUpdate(sql, args));
+  }
+
+  executeDDL(sql: string): Promise<void> {
+    return DatabaseHelper.withConnection((conn) => conn.execute(sql));
+  }
+
+  saveRow(table: string, row: RowMap): Promise<boolean> {
+    return DatabaseHelper.withConnection(async (conn) => (await conn.insert(table, row)) > 0);
+  }
+
+  updateRow(table: string, values: RowMap, options: UpdateOptions = {}): Promise<number> {
+    return DatabaseHelper.withConnection((conn) => conn.update(table, values, options));
+  }
+
+  delete(_context: unknown, def: TableDefine, options: WhereOptions = {}): Promise<number> {
+    return DatabaseHelper.withConnection((conn) => conn.delete(def.tableName, options));
+  }
+
+  getDataListByCond(
+    _context: unknown,
+    def: TableDefine,
+    options: ListOptions = {},
+  ): Promise<RowMap[]> {
+    return DatabaseHelper.withConnection((conn) =>
+      conn.query(def.tableName, { ...options, columns: def.columns }),
+    );
+  }
+
+  /** Inserts every row in one immediate transaction; one failing row stores none of them. */
+  batchSave(table: string, rows: readonly RowMap[]): Promise<boolean> {
+    return DatabaseHelper.withConnection(async (conn) => {
+      const batch = conn.batch();
+      for (const row of rows) {
+        const built = SqlBuilder.insert(table, row);
+        batch.rawInsert(built.sql, built.arguments);
+      }
+      await batch.commit();
+      return true;
+    });
+  }
+
+  /**
+   * Runs a multi-statement job in one transaction (BEGIN IMMEDIATE … COMMIT,
+   * ROLLBACK on the first failure). The job must use the connection it is
+   * given: statements other callers issue meanwhile wait until the job ends
+   * and never run inside it.
+   */
+  transaction<T>(job: (tx: DatabaseConnection) => Promise<T>): Promise<T> {
+    return DatabaseHelper.withConnection((_conn, channel) =>
+      channel.hold(async (direct) => {
+        const tx = new DatabaseConnection(direct);
+        await tx.execute('BEGIN IMMEDIATE');
+        try {
+          const result = await job(tx);
+          await tx.execute('COMMIT');
+          return result;
+        } catch (error) {
+          await tx.execute('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      }),
+    );
+  }
+
+  createTempTable(def: TableDefine, name: string): Promise<void> {
+    return this.db().then(async (conn) => {
+      try {
+        if (!(await this.checkTableExists(conn, name))) {
+          await conn.execute(def.createSQL.replaceAll(def.tableName, name));
+        }
+      } catch (error) {
+        console.log(`初始化数据库${name}错误:${errorText(error)}`);
+      }
+    });
+  }
+
+  async checkTableExists(conn: DatabaseConnection, name: string): Promise<boolean> {
+    const sql = `SELECT COUNT(*) FROM sqlite_master WHERE type='table' AND name='${name}'`;
+    const rows = await conn.rawQuery(sql);
+    const count = Number(Object.values(rows[0] ?? {})[0] ?? 0);
+    console.log(`execute sql ${sql} returns ${count}`);
+    return count > 0;
+  }
+
+  checkTableData(table: string, where?: string, args?: readonly SqlValue[]): Promise<number> {
+    let sql = ` SELECT COUNT(*) FROM ${table} `;
+    if (where) sql += `where ${where}`;
+    return this.rawQuery(sql, args).then((rows) => Number(Object.values(rows[0] ?? {})[0] ?? 0));
+  }
+
+  /**
+   * Writes a downloaded plain (unencrypted) SQLite file into the engine's file
+   * system under `name`, and attaches it without a key as `schema`.
+   */
+  attachPlainFile(name: string, bytes: Uint8Array, schema: string): Promise<void> {
+    return DatabaseHelper.withConnection(async (conn, channel) => {
+      const filename = joinPath(sqlHost().databasesDirectory, name);
+      const imported = channel.send('importFile', { filename, bytes });
+      const attached = conn.execute(`ATTACH DATABASE '${filename}' AS ${schema} KEY ''`);
+      await imported;
+      await attached;
+    });
+  }
+
+  /** Detaches a plain file attached by `attachPlainFile` and deletes it. */
+  detachPlainFile(name: string, schema: string): Promise<void> {
+    return DatabaseHelper.withConnection(async (conn, channel) => {
+      const filename = joinPath(sqlHost().databasesDirectory, name);
+      const detached = conn.execute(`DETACH DATABASE ${schema}`);
+      const removed = channel.send('deleteFile', { filename });
+      await detached;
+      await removed;
+    });
+  }
+
+  /** The raw bytes of exam.db as stored (enciphered). */
+  exportDatabaseFile(): Promise<Uint8Array> {
+    return DatabaseHelper.withConnection((_conn, channel) =>
+      channel.send('exportFile', {
+        filename: joinPath(sqlHost().databasesDirectory, DatabaseHelper.dbFilePath),
+      }),
+    );
+  }
+
+  /** Closes the connection and forgets it, so a later operation opens the file again. */
+  close(): Promise<void> {
+    const closing = DatabaseHelper.withConnection((conn) => conn.close());
+    DatabaseHelper._db = null;
+    DatabaseHelper.opening = null;
+    return closing;
+  }
+}

@@ -1,0 +1,18 @@
+// The base of every table definition: its name, the columns queries read, and
+// the create, migration and index statements the open walks on every start.
+export abstract class TableDefine {
+  tableName = '';
+  columns: string[] = [];
+
+  get createSQL(): string {
+    return '';
+  }
+
+  get updateSQLs(): string[] {
+    return [];
+  }
+
+  get indexSQLS(): string[] {
+    return [];
+  }
+}

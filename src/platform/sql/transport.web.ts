@@ -1,0 +1,50 @@
+// The page's side of the worker: every operation is posted the moment it is
+// sent; the worker answers them one at a time in that order.
+import {
+  SqlError,
+  type SqlArgs,
+  type SqlOpName,
+  type SqlRequest,
+  type SqlResponse,
+  type SqlResult,
+  type SqlTransport,
+} from './protocol';
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+export function workerTransport(): SqlTransport {
+  const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sql',
+  });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<SqlResponse>) => {
+    const response = event.data;
+    const waiter = pending.get(response.id);
+    if (!waiter) return;
+    pending.delete(response.id);
+    if (response.ok) waiter.resolve(response.result);
+    else waiter.reject(new SqlError(response.error.message, response.error.code));
+  };
+  worker.onerror = (event) => {
+    const error = new SqlError(`数据库线程出错：${event.message}`, 'SQLITE_ERROR');
+    for (const waiter of pending.values()) waiter.reject(error);
+    pending.clear();
+  };
+  return {
+    send<K extends SqlOpName>(op: K, args: SqlArgs<K>): Promise<SqlResult<K>> {
+      const id = nextId++;
+      return new Promise<SqlResult<K>>((resolve, reject) => {
+        pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        const request = { id, op, args } as SqlRequest;
+        // Bytes handed over, not copied: a question bank can be large.
+        const transfer = op === 'importFile' ? [(args as SqlArgs<'importFile'>).bytes.buffer] : [];
+        worker.postMessage(request, transfer as Transferable[]);
+      });
+    },
+  };
+}
