@@ -2,10 +2,10 @@
 // creates and migrates the fourteen tables on every open, and offers the row,
 // raw-SQL, batch, transaction, temporary-table and count operations.
 import type { TableDefine } from '../models/table_define';
-import { cipherSettings, databaseKeySetting } from '../platform/sql/cipher';
+import { databaseKeySetting, kdfIter, pageSize } from '../platform/sql/cipher';
 import { SqlChannel } from '../platform/sql/channel';
 import { sqlHost } from '../platform/sql/host';
-import type { SqlSend } from '../platform/sql/protocol';
+import type { SqlArgs, SqlOpName, SqlResult, SqlSend } from '../platform/sql/protocol';
 import { DatabaseConnection, type UpdateOptions } from './database_connection';
 import { SqlBuilder } from './sql_builder';
 
@@ -39,6 +39,8 @@ export class DatabaseHelper {
   static readonly dbVersion = 1;
   /** Passphrase of exam.db (a build-time setting); never printed. */
   static databaseKey: string = databaseKeySetting();
+  /** Key derivation and page size of the file (chosen by measurement; benchmarks vary them). */
+  static cipher = { kdfIter, pageSize };
 
   private static channel: SqlChannel | null = null;
   private static gated: DatabaseConnection | null = null;
@@ -128,7 +130,10 @@ export class DatabaseHelper {
     const { databasesDirectory } = sqlHost();
     console.log(`数据库文件：${databasesDirectory}`);
     const filename = joinPath(databasesDirectory, DatabaseHelper.dbFilePath);
-    await direct('open', { filename, cipher: cipherSettings(DatabaseHelper.databaseKey) });
+    await direct('open', {
+      filename,
+      cipher: { key: DatabaseHelper.databaseKey, ...DatabaseHelper.cipher },
+    });
     const conn = new DatabaseConnection(direct);
     try {
       await DatabaseHelper.setUserVersion(conn);
@@ -310,6 +315,14 @@ export class DatabaseHelper {
         filename: joinPath(sqlHost().databasesDirectory, DatabaseHelper.dbFilePath),
       }),
     );
+  }
+
+  /**
+   * Sends one engine operation through the queue without opening the file
+   * (file listing and clean-up in tests and benchmarks).
+   */
+  static engine<K extends SqlOpName>(op: K, args: SqlArgs<K>): Promise<SqlResult<K>> {
+    return DatabaseHelper.connection().channel.send(op, args);
   }
 
   /** Closes the connection and forgets it, so a later operation opens the file again. */

@@ -1,8 +1,6 @@
 // How exam.db is enciphered: SQLCipher 4's format (legacy=4) with the key
 // derivation and page size chosen by measurement; README gives the pragmas
 // that open the file in SQLCipher 4.
-import type { CipherSettings } from './protocol';
-
 /** The built-in passphrase, used when the build sets no VITE_DATABASE_KEY. */
 const defaultDatabaseKey = 'XueLan#Exam2024';
 
@@ -14,8 +12,4 @@ export const pageSize = 4096;
 export function databaseKeySetting(): string {
   const configured = import.meta.env?.VITE_DATABASE_KEY as string | undefined;
   return configured && configured.length > 0 ? configured : defaultDatabaseKey;
-}
-
-export function cipherSettings(key: string | null): CipherSettings {
-  return { key, kdfIter, pageSize };
 }

@@ -31,6 +31,21 @@ function memoryFiles(sqlite3: Sqlite3): EngineFiles {
     if (!pVfs) throw new SqlError('no plain file system', 'SQLITE_ERROR');
     return { pVfs, vfs: members(new capi.sqlite3_vfs(pVfs)) };
   };
+  // The in-memory file system cannot be listed from here; the names the engine
+  // has seen are checked one by one instead.
+  const written = new Set<string>(['/exam.db']);
+  const exists = (filename: string): boolean => {
+    const { pVfs, vfs } = plainVfs();
+    const xAccess = wasm.functionEntry(vfs.$xAccess) as CFunction;
+    const scope = wasm.scopedAllocPush();
+    try {
+      const pOut = wasm.scopedAlloc(4);
+      xAccess(pVfs, wasm.scopedAllocCString(filename, false), capi.SQLITE_ACCESS_EXISTS, pOut);
+      return wasm.peek(pOut, 'i32') !== 0;
+    } finally {
+      wasm.scopedAllocPop(scope);
+    }
+  };
   return {
     read(filename) {
       const { pVfs, vfs } = plainVfs();
@@ -64,6 +79,10 @@ function memoryFiles(sqlite3: Sqlite3): EngineFiles {
     },
     write(filename, bytes) {
       capi.sqlite3_js_posix_create_file(filename, bytes);
+      written.add(filename);
+    },
+    list() {
+      return [...written].filter((name) => exists(name));
     },
     remove(filename) {
       const { pVfs, vfs } = plainVfs();

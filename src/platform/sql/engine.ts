@@ -26,6 +26,7 @@ export interface EngineFiles {
   read(filename: string): Uint8Array | Promise<Uint8Array>;
   write(filename: string, bytes: Uint8Array): void | Promise<void>;
   remove(filename: string): void | Promise<void>;
+  list(): string[];
 }
 
 const prefix = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
@@ -102,6 +103,8 @@ export class SqlEngine {
       }
       case 'deleteFile':
         return this.files.remove((args as { filename: string }).filename);
+      case 'listFiles':
+        return this.files.list();
     }
   }
 

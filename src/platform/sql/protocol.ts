@@ -60,6 +60,8 @@ export interface SqlOps {
   /** Writes bytes as a database file of the engine's file system (e.g. a downloaded plain bank). */
   importFile: { args: { filename: string; bytes: Uint8Array }; result: void };
   deleteFile: { args: { filename: string }; result: void };
+  /** The names of the database files the engine's file system holds. */
+  listFiles: { args: void; result: string[] };
 }
 
 export type SqlOpName = keyof SqlOps;
@@ -78,6 +80,11 @@ export interface SqlFailure {
 
 export type SqlResponse =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: SqlFailure };
+
+/** The code of the failure every operation gets in a tab that does not own the database. */
+export const secondTabCode = 'XUELAN_SECOND_TAB';
+export const secondTabMessage =
+  '学澜已在另一个标签页中打开。为保护您的数据，同一时间只能在一个标签页中使用。请关闭其他标签页后刷新本页。';
 
 /** Sends one operation; operations run one at a time in the order they were sent. */
 export type SqlSend = <K extends SqlOpName>(op: K, args: SqlArgs<K>) => Promise<SqlResult<K>>;

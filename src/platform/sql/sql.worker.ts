@@ -1,8 +1,15 @@
-// The dedicated worker that owns exam.db: it installs the OPFS SAH-pool VFS,
-// then runs each request to the end before the next, in arrival order.
+// The dedicated worker that owns exam.db. It takes the tab's Web Lock (the SAH
+// pool allows one owner per origin), installs the OPFS SAH-pool VFS and runs
+// each request to the end before the next, in arrival order.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { SqlEngine, toFailure } from './engine';
-import type { SqlRequest, SqlResponse } from './protocol';
+import {
+  SqlError,
+  secondTabCode,
+  secondTabMessage,
+  type SqlRequest,
+  type SqlResponse,
+} from './protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
@@ -10,10 +17,30 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+const lockName = 'xuelan-exam-db';
+const poolCapacity = 12;
+
+/** Takes the database lock for the life of this worker; false when another tab holds it. */
+function takeLock(): Promise<boolean> {
+  if (!navigator.locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void navigator.locks.request(lockName, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? new Promise<never>(() => undefined) : undefined;
+    });
+  });
+}
 
 async function start(): Promise<SqlEngine> {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', directory: '.xuelan' });
+  const [owner, sqlite3] = await Promise.all([takeLock(), sqlite3InitModule()]);
+  if (!owner) throw new SqlError(secondTabMessage, secondTabCode);
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'opfs-sahpool',
+    directory: '.xuelan',
+    initialCapacity: poolCapacity,
+  });
+  // exam.db and a downloaded bank, each with its journal, plus SQLite's temporary files.
+  await pool.reserveMinimumCapacity(poolCapacity);
   return new SqlEngine(
     sqlite3,
     {
@@ -24,7 +51,9 @@ async function start(): Promise<SqlEngine> {
       remove: (filename) => {
         pool.unlink(filename);
       },
+      list: () => pool.getFileNames(),
     },
+    // The cipher layer over the pool; the pool's own name refuses a key.
     'multipleciphers-opfs-sahpool',
   );
 }

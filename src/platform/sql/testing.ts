@@ -8,7 +8,7 @@
 import { DatabaseHelper } from '../../common/database_helper';
 import { nodeTransport, type NodeSqlTransport } from './engine.node';
 import { setSqlHost } from './host';
-import { databaseKeySetting } from './cipher';
+import { databaseKeySetting, kdfIter, pageSize } from './cipher';
 
 let transport: NodeSqlTransport | null = null;
 
@@ -36,6 +36,7 @@ export async function freshDatabase(): Promise<void> {
   }
   DatabaseHelper.resetConnection();
   DatabaseHelper.databaseKey = databaseKeySetting();
+  DatabaseHelper.cipher = { kdfIter, pageSize };
 }
 
 /** The raw (enciphered) bytes of exam.db as the engine stored them. */

@@ -1,7 +1,9 @@
 // The page's side of the worker: every operation is posted the moment it is
 // sent; the worker answers them one at a time in that order.
+import { showSecondTabNotice } from './second_tab';
 import {
   SqlError,
+  secondTabCode,
   type SqlArgs,
   type SqlOpName,
   type SqlRequest,
@@ -27,8 +29,12 @@ export function workerTransport(): SqlTransport {
     const waiter = pending.get(response.id);
     if (!waiter) return;
     pending.delete(response.id);
-    if (response.ok) waiter.resolve(response.result);
-    else waiter.reject(new SqlError(response.error.message, response.error.code));
+    if (response.ok) {
+      waiter.resolve(response.result);
+      return;
+    }
+    if (response.error.code === secondTabCode) showSecondTabNotice();
+    waiter.reject(new SqlError(response.error.message, response.error.code));
   };
   worker.onerror = (event) => {
     const error = new SqlError(`数据库线程出错：${event.message}`, 'SQLITE_ERROR');
