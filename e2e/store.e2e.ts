@@ -5,12 +5,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser } from './support/browser';
-import { startStorePage } from './support/store-page';
-import type { RunningApp } from './support/app-server';
+import { startStorePage, type RunningPage } from './support/store-page';
 import { kdfIter, pageSize } from '../src/platform/sql/cipher';
 
 let browser: Browser;
-let app: RunningApp;
+let app: RunningPage;
 let context: BrowserContext;
 
 beforeAll(async () => {

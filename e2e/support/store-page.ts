@@ -6,11 +6,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import type { RunningApp } from './app-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export async function startStorePage(): Promise<RunningApp> {
+export interface RunningPage {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startStorePage(): Promise<RunningPage> {
   const outDir = mkdtempSync(join(tmpdir(), 'xuelan-store-page-'));
   await build({
     root,
