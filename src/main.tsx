@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/app';
+import { installCoreTestHooks } from './app/test_hooks';
 
-function App() {
-  return <div>学澜</div>;
-}
+installCoreTestHooks();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <MyApp />
   </StrictMode>,
 );

@@ -1,0 +1,222 @@
+// The application core in the built app: the first frame, the back action, toasts
+// and the offline shell.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startApp } from './support/app-server';
+import { startAppSession } from './support/session';
+
+interface CoreHooks {
+  navigator: {
+    push(spec: { kind: string; name?: string; content: () => string }): Promise<unknown>;
+    depth: number;
+    currentRouteName: string | undefined;
+  };
+  showError(message: string, options?: { time?: number }): Promise<void>;
+  showToast(message: string, options?: { time?: number }): Promise<void>;
+  showConfirmDialog(
+    context: null,
+    options: { btnNames: string[]; content?: string },
+  ): Promise<number | undefined>;
+}
+declare global {
+  var xuelan: CoreHooks;
+}
+
+const session = startAppSession();
+
+async function openWithHooks(context: BrowserContext, url: string): Promise<Page> {
+  await context.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('heading', { name: '学澜' }).waitFor();
+  return page;
+}
+
+function builtFiles(): Set<string> {
+  const root = 'dist';
+  const files = new Set<string>(['/']);
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files.add('/' + relative(root, path).split(sep).join('/'));
+    }
+  };
+  walk(root);
+  return files;
+}
+
+describe('first frame', () => {
+  test('shows without any database or network access', async () => {
+    const context = await session.browser.newContext({ serviceWorkers: 'block' });
+    // Record every way the app could reach its database before the first frame.
+    await context.addInitScript(() => {
+      const touched: string[] = [];
+      (globalThis as unknown as { touched: string[] }).touched = touched;
+      const storage = navigator.storage as StorageManager | undefined;
+      if (storage?.getDirectory) {
+        const original = storage.getDirectory.bind(storage);
+        storage.getDirectory = () => {
+          touched.push('opfs');
+          return original();
+        };
+      }
+      const OriginalWorker = globalThis.Worker;
+      globalThis.Worker = class extends OriginalWorker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          touched.push('worker');
+          super(url, options);
+        }
+      };
+      const originalOpen = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        touched.push('indexedDB');
+        return originalOpen(name, version);
+      };
+      new MutationObserver((_records, observer) => {
+        if (document.body?.innerText.includes('学澜')) {
+          (globalThis as unknown as { firstFrameTouched: string[] }).firstFrameTouched = [
+            ...touched,
+          ];
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const requests: string[] = [];
+    context.on('request', (request) => requests.push(request.url()));
+    const page = await context.newPage();
+    await page.goto(session.app.url);
+    await page.getByRole('heading', { name: '学澜' }).waitFor();
+
+    const touched = await page.evaluate(
+      () => (globalThis as unknown as { firstFrameTouched?: string[] }).firstFrameTouched,
+    );
+    expect(touched).toEqual([]);
+    const files = builtFiles();
+    const origin = new URL(session.app.url).origin;
+    const foreign = requests.filter((url) => {
+      const parsed = new URL(url);
+      return parsed.origin !== origin || !files.has(parsed.pathname);
+    });
+    expect(foreign).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('back action', () => {
+  test('the browser back closes the top entry, dialog first; arguments stay out of the URL', async () => {
+    const context = await session.browser.newContext();
+    const page = await openWithHooks(context, session.app.url);
+    const startUrl = page.url();
+
+    await page.evaluate(() => {
+      void xuelan.navigator.push({ kind: 'page', name: '/second', content: () => '第二个页面' });
+    });
+    await page.getByText('第二个页面').waitFor();
+    const answer = page.evaluate(() =>
+      xuelan.showConfirmDialog(null, { btnNames: ['确定', '取消'], content: '要离开吗？' }),
+    );
+    await page.getByText('要离开吗？').waitFor();
+    expect(page.url()).toBe(startUrl);
+
+    await page.goBack();
+    await expect(answer).resolves.toBeUndefined();
+    await expect.poll(() => page.getByText('要离开吗？').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => xuelan.navigator.currentRouteName)).toBe('/second');
+    await expect(page.getByText('第二个页面').isVisible()).resolves.toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => xuelan.navigator.depth)).toBe(0);
+    await expect(page.getByText('第二个页面').count()).resolves.toBe(0);
+    expect(page.url()).toBe(startUrl);
+    await context.close();
+  });
+
+  test('a dialog button closes the dialog and not the screen beneath', async () => {
+    const context = await session.browser.newContext();
+    const page = await openWithHooks(context, session.app.url);
+    await page.evaluate(() => {
+      void xuelan.navigator.push({ kind: 'page', name: '/second', content: () => '第二个页面' });
+    });
+    const answer = page.evaluate(() =>
+      xuelan.showConfirmDialog(null, { btnNames: ['确定', '取消'] }),
+    );
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(answer).resolves.toBe(1);
+    await expect.poll(() => page.evaluate(() => xuelan.navigator.depth)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => xuelan.navigator.depth)).toBe(0);
+    await context.close();
+  });
+});
+
+describe('toasts', () => {
+  test('an error toast is centred and a second one does not remove the first', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 } });
+    const page = await openWithHooks(context, session.app.url);
+    await page.evaluate(() => xuelan.showError('第一条错误', { time: 5 }));
+    const first = page.getByText('第一条错误');
+    await first.waitFor();
+    const alone = (await first.boundingBox())!;
+    expect(Math.abs(alone.x + alone.width / 2 - 180)).toBeLessThan(2);
+    expect(Math.abs(alone.y + alone.height / 2 - 320)).toBeLessThan(2);
+    await expect(first.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgb(255, 82, 82)',
+    );
+
+    await page.evaluate(() => xuelan.showError('第二条错误', { time: 5 }));
+    await page.getByText('第二条错误').waitFor();
+    await expect(first.isVisible()).resolves.toBe(true);
+    const both = (await first.boundingBox())!;
+    expect(Math.abs(both.x + both.width / 2 - 180)).toBeLessThan(2);
+    expect(Math.abs(both.y + both.height / 2 - 320)).toBeLessThan(both.height + 8);
+
+    // Toasts take no touches: a tap on one reaches what is beneath it.
+    await expect(
+      first.evaluate((el) => getComputedStyle(el.parentElement!.parentElement!).pointerEvents),
+    ).resolves.toBe('none');
+    await context.close();
+  });
+
+  test('a notice toast sits 30 pixels above the bottom edge', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 } });
+    const page = await openWithHooks(context, session.app.url);
+    await page.evaluate(() => xuelan.showToast('已保存'));
+    const box = (await page.getByText('已保存').boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(640 - 30);
+    await context.close();
+  });
+});
+
+describe('offline shell', () => {
+  test('the built app, loaded once, opens again with the network cut off', async () => {
+    const own = await startApp();
+    const context = await session.browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(own.url);
+      await page.getByRole('heading', { name: '学澜' }).waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        return (await fetch(link!.href)).json();
+      });
+      expect(manifest).toMatchObject({ name: '学澜', display: 'standalone' });
+
+      await context.setOffline(true);
+      await own.close();
+      await page.reload();
+      await page.getByRole('heading', { name: '学澜' }).waitFor();
+      const fresh = await context.newPage();
+      await fresh.goto(own.url);
+      await fresh.getByRole('heading', { name: '学澜' }).waitFor();
+    } finally {
+      await context.close();
+      await own.close().catch(() => undefined);
+    }
+  });
+});
