@@ -30,7 +30,7 @@ async function openWithHooks(context: BrowserContext, url: string): Promise<Page
   await context.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByRole('heading', { name: '学澜' }).waitFor();
+  await page.getByText('学澜', { exact: true }).waitFor();
   return page;
 }
 
@@ -88,7 +88,7 @@ describe('first frame', () => {
     context.on('request', (request) => requests.push(request.url()));
     const page = await context.newPage();
     await page.goto(session.app.url);
-    await page.getByRole('heading', { name: '学澜' }).waitFor();
+    await page.getByText('学澜', { exact: true }).waitFor();
 
     const touched = await page.evaluate(
       () => (globalThis as unknown as { firstFrameTouched?: string[] }).firstFrameTouched,
@@ -197,7 +197,7 @@ describe('offline shell', () => {
     try {
       const page = await context.newPage();
       await page.goto(own.url);
-      await page.getByRole('heading', { name: '学澜' }).waitFor();
+      await page.getByText('学澜', { exact: true }).waitFor();
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
@@ -210,10 +210,10 @@ describe('offline shell', () => {
       await context.setOffline(true);
       await own.close();
       await page.reload();
-      await page.getByRole('heading', { name: '学澜' }).waitFor();
+      await page.getByText('学澜', { exact: true }).waitFor();
       const fresh = await context.newPage();
       await fresh.goto(own.url);
-      await fresh.getByRole('heading', { name: '学澜' }).waitFor();
+      await fresh.getByText('学澜', { exact: true }).waitFor();
     } finally {
       await context.close();
       await own.close().catch(() => undefined);
