@@ -1,6 +1,8 @@
 // A process-wide publish/subscribe object with synchronous delivery. Stores announce
 // finished work (an answer stored, the catalogue replaced) without knowing who listens.
 
+import { errorText } from './error_text';
+
 export type EventCallback = (payload?: unknown) => unknown;
 
 export class Events {
@@ -8,10 +10,6 @@ export class Events {
   static readonly COURSE_DATA_SYNCED = 'COURSE_DATA_SYNCED';
   static readonly EXAM_CREATED = 'EXAM_CREATED';
   static readonly EXAM_RESULT_SUBMITED = 'EXAM_RESULT_SUBMITED';
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class EventBus {
@@ -71,7 +69,7 @@ export class EventBus {
 }
 
 function logListenerError(name: unknown, error: unknown): void {
-  console.log(`event ${String(name)} listener error: ${describe(error)}`);
+  console.log(`event ${String(name)} listener error: ${errorText(error)}`);
 }
 
 /** The one bus every publisher and subscriber goes through. */

@@ -1,5 +1,37 @@
 // t_ad_info: the application information (branding and contacts).
 import { TableDefine } from './table_define';
+import { readFields, text, writeFields, type FieldValues, type JsonMap } from './record_fields';
+
+const adInfoFields = {
+  appId: text,
+  appCode: text,
+  appName: text,
+  appQq: text,
+  advertise: text,
+  officeWebsite: text,
+  wechatNo: text,
+} as const;
+
+export type AdInfoMap = FieldValues<typeof adInfoFields>;
+
+/** The branding and contact record of an application. */
+export class AdInfo {
+  appId: string | null = null;
+  appCode: string | null = null;
+  appName: string | null = null;
+  appQq: string | null = null;
+  advertise: string | null = null;
+  officeWebsite: string | null = null;
+  wechatNo: string | null = null;
+
+  static fromJson(map: JsonMap): AdInfo {
+    return Object.assign(new AdInfo(), readFields(adInfoFields, map));
+  }
+
+  toJson(): AdInfoMap {
+    return writeFields(adInfoFields, this);
+  }
+}
 
 export class TableAdInfo extends TableDefine {
   private static shared: TableAdInfo | undefined;

@@ -1,5 +1,65 @@
 // t_course: courses of the catalogue.
 import { TableDefine } from './table_define';
+import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import {
+  bool,
+  int,
+  readFields,
+  text,
+  time,
+  writeFields,
+  type FieldValues,
+  type JsonMap,
+} from './record_fields';
+import { selectRecords, type QueryOptions } from './table_query';
+
+const courseFields = {
+  courseId: int,
+  allowTest: bool,
+  buyurl: text,
+  buyCount: int,
+  changeDate: time,
+  classId: int,
+  courseName: text,
+  orderNo: int,
+  retailPrice: int,
+  stopFlag: bool,
+  subClassId: int,
+  testCount: int,
+  version: text,
+  // A plain integer, not read through the time reader.
+  lastCheckUpdateTime: int,
+} as const;
+
+export type CourseMap = FieldValues<typeof courseFields>;
+
+/** One course: a question bank the user can download and practise. */
+export class Course {
+  courseId: number | null = null;
+  allowTest: boolean | null = null;
+  buyurl: string | null = null;
+  buyCount: number | null = null;
+  changeDate: number | null = null;
+  classId: number | null = null;
+  courseName: string | null = null;
+  orderNo: number | null = null;
+  retailPrice: number | null = null;
+  stopFlag: boolean | null = null;
+  subClassId: number | null = null;
+  testCount: number | null = null;
+  /** Version of the question bank: part of the bank file's address. */
+  version: string | null = null;
+  /** When the home screen's update check last found a newer version. */
+  lastCheckUpdateTime: number | null = null;
+
+  static fromJson(map: JsonMap): Course {
+    return Object.assign(new Course(), readFields(courseFields, map));
+  }
+
+  toJson(): CourseMap {
+    return writeFields(courseFields, this);
+  }
+}
 
 export class TableCourse extends TableDefine {
   private static shared: TableCourse | undefined;
@@ -60,5 +120,30 @@ export class TableCourse extends TableDefine {
       'alter table ' + this.tableName + ' add column version varchar(40);',
       'alter table ' + this.tableName + ' add column lastCheckUpdateTime integer;',
     ];
+  }
+
+  static async getCourseListByCond(
+    context: unknown,
+    where: string,
+    whereArgs: readonly SqlValue[],
+    options: QueryOptions = {},
+  ): Promise<Course[]> {
+    return selectRecords(context, TableCourse.$$, Course.fromJson, where, whereArgs, options);
+  }
+
+  static countRows(_context: unknown): Promise<number> {
+    return DatabaseHelper.instance.checkTableData(TableCourse.$$.tableName);
+  }
+
+  static async clearData(context: unknown): Promise<void> {
+    await DatabaseHelper.instance.delete(context, TableCourse.$$);
+  }
+
+  /** Rewrites every column of the stored course; a course that is not stored changes nothing. */
+  static async update(_context: unknown, course: Course): Promise<void> {
+    await DatabaseHelper.instance.updateRow(TableCourse.$$.tableName, course.toJson(), {
+      where: 'courseId = ?',
+      whereArgs: [course.courseId],
+    });
   }
 }

@@ -1,5 +1,45 @@
 // t_course_class: course classes of the catalogue.
 import { TableDefine } from './table_define';
+import { DatabaseHelper } from '../common/database_helper';
+import {
+  bool,
+  int,
+  readFields,
+  text,
+  time,
+  writeFields,
+  type FieldValues,
+  type JsonMap,
+} from './record_fields';
+
+const courseClassFields = {
+  classId: int,
+  changeDate: time,
+  className: text,
+  orderNo: int,
+  stopFlag: bool,
+  subjectTypes: text,
+} as const;
+
+export type CourseClassMap = FieldValues<typeof courseClassFields>;
+
+/** A course class, the top level of the catalogue. */
+export class CourseClass {
+  classId: number | null = null;
+  changeDate: number | null = null;
+  className: string | null = null;
+  orderNo: number | null = null;
+  stopFlag: boolean | null = null;
+  subjectTypes: string | null = null;
+
+  static fromJson(map: JsonMap): CourseClass {
+    return Object.assign(new CourseClass(), readFields(courseClassFields, map));
+  }
+
+  toJson(): CourseClassMap {
+    return writeFields(courseClassFields, this);
+  }
+}
 
 export class TableCourseClass extends TableDefine {
   private static shared: TableCourseClass | undefined;
@@ -30,5 +70,18 @@ export class TableCourseClass extends TableDefine {
       '    )\n' +
       '  '
     );
+  }
+
+  static async getClassList(context: unknown): Promise<CourseClass[]> {
+    const rows = await DatabaseHelper.instance.getDataListByCond(context, TableCourseClass.$$);
+    return rows.map((row) => CourseClass.fromJson(row));
+  }
+
+  static countRows(_context: unknown): Promise<number> {
+    return DatabaseHelper.instance.checkTableData(TableCourseClass.$$.tableName);
+  }
+
+  static async clearData(context: unknown): Promise<void> {
+    await DatabaseHelper.instance.delete(context, TableCourseClass.$$);
   }
 }

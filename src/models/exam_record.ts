@@ -1,5 +1,83 @@
 // t_exam_record: attempts at a paper.
 import { TableDefine } from './table_define';
+import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import { firstDoubleValue, firstIntValue } from '../common/readers';
+import { oneMinute } from '../common/time_units';
+import type { Exam } from './exam';
+import { byTestId, TableExamRecordItem } from './exam_record_item';
+import {
+  bool,
+  double,
+  int,
+  readFields,
+  text,
+  time,
+  writeFields,
+  type FieldValues,
+  type JsonMap,
+} from './record_fields';
+import { selectRecords, type QueryOptions } from './table_query';
+
+const examRecordFields = {
+  testId: text,
+  examId: text,
+  beginTime: time,
+  endTime: time,
+  timeLimit: int,
+  correct: int,
+  wrong: int,
+  total: int,
+  done: int,
+  score: double,
+  totalScore: double,
+  over: bool,
+} as const;
+
+export type ExamRecordMap = FieldValues<typeof examRecordFields>;
+
+/** One attempt at a paper against the clock. */
+export class ExamRecord {
+  /** A random version-4 UUID made by the caller. */
+  testId: string | null = null;
+  examId: string | null = null;
+  beginTime: number | null = null;
+  /** Absent while the attempt runs. */
+  endTime: number | null = null;
+  /** Minutes, copied from the paper. */
+  timeLimit: number | null = null;
+  correct: number | null = null;
+  wrong: number | null = null;
+  total: number | null = null;
+  done: number | null = null;
+  score: number | null = null;
+  totalScore: number | null = null;
+  over: boolean | null = false;
+
+  static fromJson(map: JsonMap): ExamRecord {
+    return Object.assign(new ExamRecord(), readFields(examRecordFields, map));
+  }
+
+  toJson(): ExamRecordMap {
+    return writeFields(examRecordFields, this);
+  }
+
+  /**
+   * Whether the attempt has ended; one whose time limit has run out is ended here, with
+   * its result recounted and stored.
+   */
+  async checkIsOver(context: unknown): Promise<boolean> {
+    if (typeof this.over !== 'boolean') throw new TypeError('over is not a boolean');
+    if (this.over) return true;
+    if (this.beginTime === null || this.timeLimit === null) {
+      throw new TypeError('beginTime and timeLimit are needed');
+    }
+    if (Date.now() - this.beginTime < this.timeLimit * oneMinute) return false;
+    this.over = true;
+    this.endTime = Date.now();
+    await TableExamRecord.updateExamResult(context, this);
+    return true;
+  }
+}
 
 export class TableExamRecord extends TableDefine {
   private static shared: TableExamRecord | undefined;
@@ -49,5 +127,92 @@ export class TableExamRecord extends TableDefine {
       '    )\n' +
       '  '
     );
+  }
+
+  /** Starts a new attempt at the paper under the caller's id. */
+  static async newTest(_context: unknown, exam: Exam, testId: string): Promise<void> {
+    console.log('TableExamRecord save newe testId');
+    const record = new ExamRecord();
+    record.testId = testId;
+    record.examId = exam.examId;
+    record.beginTime = Date.now();
+    record.endTime = null;
+    record.timeLimit = exam.timeLimit;
+    record.correct = 0;
+    record.wrong = 0;
+    record.total = exam.totalNum;
+    record.done = 0;
+    record.score = 0.0;
+    record.totalScore = exam.totalScore;
+    record.over = false;
+    await DatabaseHelper.instance.saveRow(TableExamRecord.$$.tableName, record.toJson());
+  }
+
+  /** Replaces all columns of the stored attempt, or inserts it when it is not stored. */
+  static async save(context: unknown, record: ExamRecord): Promise<boolean> {
+    const db = DatabaseHelper.instance;
+    const byId = { where: 'testId = ?', whereArgs: [record.testId] };
+    const rows = await db.getDataListByCond(context, TableExamRecord.$$, byId);
+    if (rows.length > 0) {
+      return (await db.updateRow(TableExamRecord.$$.tableName, record.toJson(), byId)) > 0;
+    }
+    return db.saveRow(TableExamRecord.$$.tableName, record.toJson());
+  }
+
+  /**
+   * Recounts the attempt from its answer rows (only answered rows count as right or
+   * wrong) and stores the whole record, with whatever the caller set before.
+   */
+  static async updateExamResult(context: unknown, record: ExamRecord): Promise<void> {
+    console.log(`|Exam|Test|updateExamResult|${record.testId}`);
+    const db = DatabaseHelper.instance;
+    const items = TableExamRecordItem.$$.tableName;
+    const args = [record.testId];
+    record.correct =
+      firstIntValue(
+        await db.rawQuery(
+          '      select COUNT(*) from ' +
+            items +
+            ' where testId = ? and correct = 1 and submitTime is not null\n    ',
+          args,
+        ),
+      ) ?? 0;
+    record.wrong =
+      firstIntValue(
+        await db.rawQuery(
+          '      select COUNT(*) from ' +
+            items +
+            ' where testId = ? and correct = 0  and submitTime is not null\n    ',
+          args,
+        ),
+      ) ?? 0;
+    record.done = record.correct + record.wrong;
+    record.score = firstDoubleValue(
+      await db.rawQuery(
+        '      select sum(myscore) from ' + items + ' where testId = ?\n    ',
+        args,
+      ),
+    );
+    await TableExamRecord.save(context, record);
+  }
+
+  static async getRowsByCondition(
+    context: unknown,
+    where: string,
+    whereArgs: readonly SqlValue[],
+    options: QueryOptions = {},
+  ): Promise<ExamRecord[]> {
+    return selectRecords(
+      context,
+      TableExamRecord.$$,
+      ExamRecord.fromJson,
+      where,
+      whereArgs,
+      options,
+    );
+  }
+
+  static deleteByTestId(context: unknown, testId: string): Promise<number> {
+    return DatabaseHelper.instance.delete(context, TableExamRecord.$$, byTestId(testId));
   }
 }

@@ -1,5 +1,121 @@
 // t_course_subject: questions of a course with the answer state.
 import { TableDefine } from './table_define';
+import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import { errorText } from '../common/error_text';
+import { bus, Events } from '../common/event_bus';
+import { listToInSql } from '../common/sql_text';
+import { judgeAnswer } from './answer_judging';
+import {
+  bool,
+  double,
+  int,
+  readFields,
+  text,
+  time,
+  writeFields,
+  type FieldValues,
+  type JsonMap,
+} from './record_fields';
+import { SubjectError, TableSubjectError } from './subject_error';
+import { checkedTableName, selectRecords, type QueryOptions } from './table_query';
+
+const subjectFields = {
+  subjectId: int,
+  answer: text,
+  answerCount: int,
+  changeDate: time,
+  chapterId: int,
+  courseId: int,
+  description: text,
+  imgDesc: bool,
+  imgQuestion: bool,
+  orderNo: int,
+  question: text,
+  score: double,
+  stopFlag: bool,
+  subjectType: int,
+  title: text,
+  fromId: int,
+  myanswer: text,
+  submitTime: time,
+  correct: bool,
+  myscore: double,
+  favorite: bool,
+  imgs: int,
+} as const;
+
+export type SubjectMap = FieldValues<typeof subjectFields>;
+
+/** One question of a course with the user's answer state. */
+export class Subject {
+  subjectId: number | null = null;
+  /** Option letters, "对"/"错", or free text for the other kinds. */
+  answer: string | null = null;
+  answerCount: number | null = null;
+  changeDate: number | null = null;
+  chapterId: number | null = null;
+  courseId: number | null = null;
+  description: string | null = null;
+  imgDesc: boolean | null = null;
+  imgQuestion: boolean | null = null;
+  orderNo: number | null = null;
+  /** The option texts, split by splitText. */
+  question: string | null = null;
+  score: number | null = null;
+  stopFlag: boolean | null = null;
+  /** 0 单选题, 1 多选题, 2 判断题, 3 问答题, 4 案例题, 5 填空题, 6 不定项选择题. */
+  subjectType: number | null = null;
+  title: string | null = null;
+  fromId: number | null = null;
+  myanswer: string | null = '';
+  /** Absent while the question is unanswered. */
+  submitTime: number | null = null;
+  correct: boolean | null = null;
+  myscore: number | null = null;
+  favorite: boolean | null = false;
+  imgs: number | null = null;
+
+  static fromJson(map: JsonMap): Subject {
+    return Object.assign(new Subject(), readFields(subjectFields, map));
+  }
+
+  toJson(): SubjectMap {
+    return writeFields(subjectFields, this);
+  }
+
+  /**
+   * Completes the answer state (an empty answer, not a favourite) and removes the commas
+   * from the correct answer, writing the row back when that changed anything. Screens
+   * start it without waiting, so a failure is logged here and never rejects.
+   */
+  async repair(): Promise<void> {
+    let changed = false;
+    if (this.myanswer === null) {
+      this.myanswer = '';
+      changed = true;
+    }
+    if (this.favorite === null) {
+      this.favorite = false;
+      changed = true;
+    }
+    if (this.answer !== null) {
+      const bare = this.answer.replaceAll(',', '').replaceAll('，', '');
+      // Rewriting an unchanged row would cost an enciphered page write on every view.
+      changed ||= bare !== this.answer;
+      this.answer = bare;
+    }
+    if (!changed) return;
+    try {
+      await DatabaseHelper.instance.updateRow(
+        TableSubject.$$.tableName,
+        { myanswer: this.myanswer, favorite: this.favorite, answer: this.answer },
+        { where: 'subjectId  = ?', whereArgs: [this.subjectId] },
+      );
+    } catch (error) {
+      console.log(`repair subject ${this.subjectId} error: ${errorText(error)}`);
+    }
+  }
+}
 
 export class TableSubject extends TableDefine {
   private static shared: TableSubject | undefined;
@@ -83,5 +199,103 @@ export class TableSubject extends TableDefine {
         this.tableName +
         '(courseId, submitTime, correct)',
     ];
+  }
+
+  /** The questions of one chapter by their position, withdrawn ones included. */
+  static async getSubjectList(context: unknown, chapterId: SqlValue): Promise<Subject[]> {
+    return selectRecords(context, TableSubject.$$, Subject.fromJson, 'chapterId = ?', [chapterId], {
+      orderBy: 'orderNo ASC',
+    });
+  }
+
+  /**
+   * The questions matching the condition. Order and limit are not applied: callers that
+   * need them end the condition text with their own "order by … limit …".
+   */
+  static async getSubjectListByCond(
+    context: unknown,
+    where: string,
+    whereArgs: readonly SqlValue[],
+    _options: QueryOptions = {},
+  ): Promise<Subject[]> {
+    return selectRecords(context, TableSubject.$$, Subject.fromJson, where, whereArgs);
+  }
+
+  /** One entry per id, in the order of the ids; null where no row has the id. */
+  static async loadByIds(
+    context: unknown,
+    ids: readonly number[] | null | undefined,
+  ): Promise<(Subject | null)[]> {
+    console.log(`load subjects by ids [${(ids ?? []).join(', ')}]`);
+    if (!ids || ids.length === 0) return [];
+    const found = await TableSubject.getSubjectListByCond(
+      context,
+      '      subjectId in ' + listToInSql(ids) + '\n    ',
+      [],
+    );
+    const byId = new Map(found.map((s) => [s.subjectId, s]));
+    return ids.map((id) => byId.get(id) ?? null);
+  }
+
+  /**
+   * Stores the answer state of the question, judging it first when asked: the chosen
+   * letters sorted, exact equality with the correct answer, the submit time and the
+   * score. A wrong verdict adds a mistake-book row, started without waiting (its failure
+   * is logged). The event goes out in every case once the row is updated.
+   */
+  static async saveAnswer(_context: unknown, subject: Subject, judge: boolean): Promise<number> {
+    if (judge) judgeAnswer(subject);
+    const changed = await DatabaseHelper.instance.updateRow(
+      TableSubject.$$.tableName,
+      {
+        myanswer: subject.myanswer,
+        correct: subject.correct,
+        submitTime: subject.submitTime,
+        myscore: subject.myscore,
+        favorite: subject.favorite,
+      },
+      { where: 'subjectId = ?', whereArgs: [subject.subjectId] },
+    );
+    if (judge && subject.correct !== true) {
+      TableSubjectError.save(new SubjectError(subject.subjectId, Date.now())).catch(
+        (error: unknown) => console.log(`save subject error failed: ${errorText(error)}`),
+      );
+    }
+    bus.emit(Events.EXERCISE_SUBMITED, subject);
+    return changed;
+  }
+
+  /** Makes the listed questions unanswered; favourites and mistake-book rows stay. */
+  static resetSubjectAnswer(_context: unknown, ids: readonly number[]): Promise<number> {
+    return DatabaseHelper.instance.rawUpdate(
+      '      update ' +
+        TableSubject.$$.tableName +
+        "\n      set submitTime = null, myanswer = '', correct = null, myscore = 0\n      where subjectId in " +
+        listToInSql(ids) +
+        '\n    ',
+    );
+  }
+
+  /**
+   * Makes every question of the chapter unanswered. correct becomes 0, not null, so
+   * the chapter's mistakes still match "correct = 0".
+   */
+  static async clearExerciseData(chapterId: SqlValue): Promise<void> {
+    await DatabaseHelper.instance.rawUpdate(
+      'update ' +
+        TableSubject.$$.tableName +
+        " set submitTime = null, correct = 0, myanswer = '', myscore = 0 where chapterId = ?",
+      [chapterId],
+    );
+  }
+
+  static countRows(_context: unknown, courseId: SqlValue): Promise<number> {
+    return DatabaseHelper.instance.checkTableData(TableSubject.$$.tableName, 'courseId = ?', [
+      courseId,
+    ]);
+  }
+
+  static async countRowsInTempTable(_context: unknown, tmpName: string): Promise<number> {
+    return DatabaseHelper.instance.checkTableData(checkedTableName(tmpName));
   }
 }

@@ -1,5 +1,27 @@
 // t_subject_error: the mistake book.
 import { TableDefine } from './table_define';
+import { DatabaseHelper } from '../common/database_helper';
+import { listToInSql } from '../common/sql_text';
+import { int, time, writeFields, type FieldValues } from './record_fields';
+
+const subjectErrorFields = { subjectId: int, submitTime: time } as const;
+
+export type SubjectErrorMap = FieldValues<typeof subjectErrorFields>;
+
+/** One wrong practice answer: a row of the mistake book. */
+export class SubjectError {
+  subjectId: number | null = null;
+  submitTime: number | null = null;
+
+  constructor(subjectId: number | null = null, submitTime: number | null = null) {
+    this.subjectId = subjectId;
+    this.submitTime = submitTime;
+  }
+
+  toJson(): SubjectErrorMap {
+    return writeFields(subjectErrorFields, this);
+  }
+}
 
 export class TableSubjectError extends TableDefine {
   private static shared: TableSubjectError | undefined;
@@ -26,5 +48,16 @@ export class TableSubjectError extends TableDefine {
       '    )\n' +
       '  '
     );
+  }
+
+  static save(error: SubjectError): Promise<boolean> {
+    return DatabaseHelper.instance.saveRow(TableSubjectError.$$.tableName, error.toJson());
+  }
+
+  /** Removes every mistake-book row of the listed questions. */
+  static async deleteByIds(context: unknown, ids: readonly number[]): Promise<void> {
+    await DatabaseHelper.instance.delete(context, TableSubjectError.$$, {
+      where: 'subjectId in ' + listToInSql(ids),
+    });
   }
 }

@@ -1,5 +1,35 @@
 // t_subject_note: notes on questions.
 import { TableDefine } from './table_define';
+import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import {
+  int,
+  readFields,
+  text,
+  time,
+  writeFields,
+  type FieldValues,
+  type JsonMap,
+} from './record_fields';
+import { selectRecords, type QueryOptions } from './table_query';
+
+const subjectNoteFields = { subjectId: int, note: text, submitTime: time } as const;
+
+export type SubjectNoteMap = FieldValues<typeof subjectNoteFields>;
+
+/** One dated note on a question. */
+export class SubjectNote {
+  subjectId: number | null = null;
+  note: string | null = null;
+  submitTime: number | null = null;
+
+  static fromJson(map: JsonMap): SubjectNote {
+    return Object.assign(new SubjectNote(), readFields(subjectNoteFields, map));
+  }
+
+  toJson(): SubjectNoteMap {
+    return writeFields(subjectNoteFields, this);
+  }
+}
 
 export class TableSubjectNote extends TableDefine {
   private static shared: TableSubjectNote | undefined;
@@ -26,6 +56,26 @@ export class TableSubjectNote extends TableDefine {
       '      submitTime integer\n' +
       '    )\n' +
       '  '
+    );
+  }
+
+  static save(note: SubjectNote): Promise<boolean> {
+    return DatabaseHelper.instance.saveRow(TableSubjectNote.$$.tableName, note.toJson());
+  }
+
+  static async getSubjectNoteListByCond(
+    context: unknown,
+    where: string,
+    whereArgs: readonly SqlValue[],
+    options: QueryOptions = {},
+  ): Promise<SubjectNote[]> {
+    return selectRecords(
+      context,
+      TableSubjectNote.$$,
+      SubjectNote.fromJson,
+      where,
+      whereArgs,
+      options,
     );
   }
 }
