@@ -52,7 +52,9 @@ export class CourseSyncRun extends SyncRun {
   }
 
   protected async execute(): Promise<boolean> {
-    console.log(`course_sync_progress beginSync ${this.inprocessing} ${this.success} ${this.canceled}`);
+    console.log(
+      `course_sync_progress beginSync ${this.inprocessing} ${this.success} ${this.canceled}`,
+    );
     this.reset();
     this.inprocessing = true;
     try {

@@ -173,10 +173,20 @@ describe('merging a newer bank', () => {
       favorite: 1,
       stopFlag: 0,
     });
-    expect(byId.get(101)).toMatchObject({ stopFlag: 1, myanswer: 'A', submitTime: 6000, correct: 1 });
+    expect(byId.get(101)).toMatchObject({
+      stopFlag: 1,
+      myanswer: 'A',
+      submitTime: 6000,
+      correct: 1,
+    });
     expect(byId.get(102)).toEqual(subject(102, 1));
     // A new question takes the answer state the file holds.
-    expect(byId.get(103)).toMatchObject({ myanswer: 'D', submitTime: 7000, correct: 0, favorite: 1 });
+    expect(byId.get(103)).toMatchObject({
+      myanswer: 'D',
+      submitTime: 7000,
+      correct: 0,
+      favorite: 1,
+    });
     expect(byId.get(200)).toMatchObject({ courseId: 2, title: '另一课程', stopFlag: 0 });
     expect(byId.get(300)).toMatchObject({ courseId: 3, chapterId: 60 });
     expect(subjects).toHaveLength(6);
@@ -243,7 +253,9 @@ describe('merging a newer bank', () => {
       }),
       steps(),
     );
-    expect(await db.rawQuery('select chapterId from t_course_chapter')).toEqual([{ chapterId: 10 }]);
+    expect(await db.rawQuery('select chapterId from t_course_chapter')).toEqual([
+      { chapterId: 10 },
+    ]);
     expect(await db.rawQuery('select subjectId, score, orderNo from t_course_subject')).toEqual([
       { subjectId: 100, score: 3, orderNo: 7 },
     ]);

@@ -90,7 +90,8 @@ async function readBankRows<R extends { toJson(): RowMap }>(
     const record = read(row).toJson();
     const id = record[key];
     if (id === null || id === undefined) continue;
-    if (seen.has(id)) throw new QuestionBankError(`题库文件中有重复的编号：${table}.${key} = ${id}`);
+    if (seen.has(id))
+      throw new QuestionBankError(`题库文件中有重复的编号：${table}.${key} = ${id}`);
     seen.add(id);
     values.push(columns.map((c) => record[c]));
   }
@@ -209,8 +210,8 @@ export async function mergeQuestionBank(
 ): Promise<void> {
   requireInteger(courseId, '课程编号');
   const db = DatabaseHelper.instance;
-  await db.attachPlainFile(fileName, bytes, bankSchema);
   try {
+    await db.attachPlainFile(fileName, bytes, bankSchema);
     const suffix = requireInteger(microsecondsNow(), '临时表后缀');
     await db.transaction(async (tx) => {
       await requireBankTables(tx);
@@ -218,9 +219,8 @@ export async function mergeQuestionBank(
       await mergeSubjects(tx, courseId, suffix, steps);
     });
   } finally {
-    await db.detachPlainFile(fileName, bankSchema).catch((error: unknown) => {
-      console.log(error instanceof Error ? error.message : String(error));
-    });
+    // Also after a failed attach: the file must not stay behind.
+    await db.detachPlainFile(fileName, bankSchema).catch(() => undefined);
   }
   // The pauses that follow the content updates and the last drop.
   await steps.pause(1000);
