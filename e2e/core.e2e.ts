@@ -150,6 +150,27 @@ describe('back action', () => {
     await expect.poll(() => page.evaluate(() => xuelan.navigator.depth)).toBe(0);
     await context.close();
   });
+  test('a covered screen keeps its scroll position', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 } });
+    const page = await openWithHooks(context, session.app.url);
+    await page.evaluate(() => {
+      void xuelan.navigator.push({
+        kind: 'page',
+        name: '/long',
+        content: () => '长'.repeat(20000),
+      });
+    });
+    const layer = page.locator('[data-route="/long"]');
+    await layer.evaluate((el) => el.scrollTo(0, 1500));
+    await page.evaluate(() => {
+      void xuelan.navigator.push({ kind: 'page', name: '/over', content: () => '上面的页面' });
+    });
+    await page.getByText('上面的页面').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => xuelan.navigator.currentRouteName)).toBe('/long');
+    await expect(layer.evaluate((el) => el.scrollTop)).resolves.toBe(1500);
+    await context.close();
+  });
 });
 
 describe('toasts', () => {

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { Global } from '../common/global';
+import { Course } from '../models/course';
+import { appNavigator } from '../platform/navigator';
+import { captureConsole, freshDatabase, type CapturedConsole } from '../platform/sql/testing';
+import { CourseModel } from '../states/course_model';
+import { lookupModel } from '../states/models';
+import { useModel } from '../states/use_model';
+import { MyApp } from './app';
+
+let out: CapturedConsole;
+beforeEach(async () => {
+  await freshDatabase();
+  out = captureConsole();
+});
+afterEach(() => out.restore());
+
+let appDraws = 0;
+function Counter() {
+  const [count, setCount] = useState(0);
+  appDraws++;
+  return <button onClick={() => setCount((c) => c + 1)}>count {count}</button>;
+}
+
+function CourseTitle() {
+  const course = useModel(CourseModel).course;
+  return <p>course {course?.courseName ?? 'none'}</p>;
+}
+
+test('choosing a course redraws the listeners and leaves the screen stack as it was', async () => {
+  render(<MyApp />);
+  expect(screen.getByText('学澜')).toBeTruthy();
+  act(() => {
+    void appNavigator.push({ kind: 'page', name: '/counter', content: Counter });
+  });
+  fireEvent.click(screen.getByText('count 0'));
+  act(() => {
+    void appNavigator.push({ kind: 'page', name: '/title', content: CourseTitle });
+  });
+  const drawsBefore = appDraws;
+
+  act(() => {
+    lookupModel(CourseModel).course = Object.assign(new Course(), {
+      courseId: 7,
+      courseName: '会计基础',
+    });
+  });
+  await Global.lastSave;
+  expect(screen.getByText('course 会计基础')).toBeTruthy();
+  expect(appNavigator.entries().map((e) => e.name)).toEqual(['/', '/counter', '/title']);
+  // The covered counter kept its state and was not drawn again.
+  expect(screen.getByText('count 1')).toBeTruthy();
+  expect(appDraws).toBe(drawsBefore);
+});
