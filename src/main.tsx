@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
+import { installApiTestHooks } from './api/test_hooks';
 import { installCoreTestHooks } from './app/test_hooks';
 
 installCoreTestHooks();
+installApiTestHooks();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

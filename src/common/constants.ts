@@ -1,6 +1,10 @@
 // The application's fixed texts, its settings and the branding values that the
 // application-information fetch fills at run time.
+import { pageOrigin } from '../platform/page_origin';
 import { switchSetting, textSetting } from './build_settings';
+
+// Unless a build names its servers, the app talks to the server that served it.
+const ownServer = `${pageOrigin() ?? 'http://127.0.0.1:5173'}/exam`;
 
 export class Constants {
   private constructor() {}
@@ -10,9 +14,9 @@ export class Constants {
   static readonly appDevAdvice = '学澜题库定制开发，合作请致电 400-820-6688';
 
   /** Base address of the server's HTTP interface, ending in "/exam" without a "/". */
-  static readonly baseUrl = textSetting('VITE_BASE_URL', 'http://127.0.0.1:5173/exam');
+  static readonly baseUrl = textSetting('VITE_BASE_URL', ownServer);
   /** Base address of the file server: question-bank files and images under "/data/". */
-  static readonly cdnBaseUrl = textSetting('VITE_CDN_BASE_URL', 'http://127.0.0.1:5173/exam');
+  static readonly cdnBaseUrl = textSetting('VITE_CDN_BASE_URL', ownServer);
 
   static readonly defaultAvator = 'images/logo_dark.png';
   static readonly defaultLoginPage = '/login/email';

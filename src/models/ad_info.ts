@@ -1,4 +1,7 @@
 // t_ad_info: the application information (branding and contacts).
+import { DatabaseHelper } from '../common/database_helper';
+import type { BuildContext } from '../platform/navigator';
+import { syncAdInfo } from './ad_info_sync';
 import { TableDefine } from './table_define';
 import { readFields, text, writeFields, type FieldValues, type JsonMap } from './record_fields';
 
@@ -71,5 +74,18 @@ export class TableAdInfo extends TableDefine {
       '    )\n' +
       '  '
     );
+  }
+
+  static async clearData(context: BuildContext): Promise<void> {
+    await DatabaseHelper.instance.delete(context, TableAdInfo.$$);
+  }
+
+  static save(_context: BuildContext, info: AdInfo): Promise<boolean> {
+    return DatabaseHelper.instance.saveRow(TableAdInfo.$$.tableName, info.toJson());
+  }
+
+  /** Fetches the application's record, keeps it and copies its values into the constants. */
+  static syncAdInfo(context: BuildContext, appId: string | null | undefined): Promise<void> {
+    return syncAdInfo(context, appId);
   }
 }

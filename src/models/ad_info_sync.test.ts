@@ -1,0 +1,93 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/test-support';
+import { Constants } from '../common/constants';
+import { DatabaseHelper } from '../common/database_helper';
+import { DioHelper } from '../common/dio_helper';
+import { freshDatabase } from '../platform/sql/testing';
+import { toastStore } from '../platform/toast/toast_store';
+import { TableAdInfo } from './ad_info';
+
+let server: TestServer;
+const toasts: string[] = [];
+let lastToast = 0;
+const stopWatching = toastStore.subscribe(() => {
+  for (const toast of toastStore.list()) {
+    if (toast.id > lastToast) {
+      lastToast = toast.id;
+      toasts.push(toast.message);
+    }
+  }
+});
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const file = join(server.contentDir, 'apps.json');
+  const apps = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>[];
+  apps.push({
+    appId: 'second',
+    appQq: '100200',
+    advertise: '第二个应用',
+    officeWebsite: 'https://two.example.com',
+  });
+  writeFileSync(file, JSON.stringify(apps));
+  DioHelper.getDio().defaults.baseURL = server.baseUrl;
+});
+
+afterAll(async () => {
+  stopWatching();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await freshDatabase();
+  toasts.length = 0;
+  Object.assign(Constants, {
+    appId: 'x',
+    advertise: 'x',
+    appQQ: 'x',
+    wechatId: 'x',
+    officeWebAddr: 'x',
+  });
+});
+
+const storedRows = () => DatabaseHelper.instance.rawQuery('select * from t_ad_info');
+const branding = () => [
+  Constants.appId,
+  Constants.advertise,
+  Constants.appQQ,
+  Constants.wechatId,
+  Constants.officeWebAddr,
+];
+
+describe('syncAdInfo', () => {
+  test('without an application id empties the constants and stores nothing', async () => {
+    await TableAdInfo.syncAdInfo(null, '');
+    expect(branding()).toEqual(['', '', '', '', '']);
+    expect(await storedRows()).toEqual([]);
+  });
+
+  test('keeps the last fetched record only, and copies its values', async () => {
+    await TableAdInfo.syncAdInfo(null, 'xuelan');
+    expect(branding()).toEqual([
+      'xuelan',
+      '学澜题库：随时随地，轻松备考',
+      '800012345',
+      'xuelan_kefu',
+      'https://xuelan.example.com',
+    ]);
+    await TableAdInfo.syncAdInfo(null, 'second');
+    expect(branding()).toEqual(['second', '第二个应用', '100200', null, 'https://two.example.com']);
+    const rows = await storedRows();
+    expect(rows.map((row) => row.appId)).toEqual(['second']);
+    expect(toasts).toEqual([]);
+  });
+
+  test('an unknown application shows the service error and changes nothing', async () => {
+    await TableAdInfo.syncAdInfo(null, 'nobody');
+    expect(toasts).toEqual(['应用不存在', '服务出错，请联系邀请人']);
+    expect(branding()).toEqual(['x', 'x', 'x', 'x', 'x']);
+    expect(await storedRows()).toEqual([]);
+  });
+});

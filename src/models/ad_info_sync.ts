@@ -1,0 +1,39 @@
+// The application-information fetch: the branding and contact record of the
+// user's application, kept as the one row of t_ad_info and copied into the
+// constants; a fresh home screen then shows the new values.
+import { Api } from '../api/api';
+import { Constants } from '../common/constants';
+import { showError } from '../common/feedback';
+import { appNavigator, type BuildContext } from '../platform/navigator';
+import { TableAdInfo } from './ad_info';
+
+function clearBranding(): void {
+  Constants.appId = '';
+  Constants.advertise = '';
+  Constants.appQQ = '';
+  Constants.wechatId = '';
+  Constants.officeWebAddr = '';
+}
+
+export async function syncAdInfo(
+  context: BuildContext,
+  appId: string | null | undefined,
+): Promise<void> {
+  if (!appId) {
+    clearBranding();
+    return;
+  }
+  const info = await Api.getAppById(appId);
+  if (!info || !info.appId) {
+    void showError('服务出错，请联系邀请人');
+    return;
+  }
+  await TableAdInfo.clearData(context);
+  await TableAdInfo.save(context, info);
+  Constants.appId = info.appId;
+  Constants.advertise = info.advertise;
+  Constants.appQQ = info.appQq;
+  Constants.wechatId = info.wechatNo;
+  Constants.officeWebAddr = info.officeWebsite;
+  if (appNavigator.hasRoute('home')) void appNavigator.pushReplacementNamed('home');
+}
