@@ -1,3 +1,4 @@
+import Fastify from 'fastify';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
@@ -82,6 +83,26 @@ describe('syncAdInfo', () => {
     const rows = await storedRows();
     expect(rows.map((row) => row.appId)).toEqual(['second']);
     expect(toasts).toEqual([]);
+  });
+
+  test('a record without an application id shows the service error and changes nothing', async () => {
+    const fake = Fastify();
+    fake.get('/exam/api/v2/appInfo/:appId', async () => ({
+      code: '00000000',
+      data: { appId: '', advertise: '不应出现' },
+    }));
+    await fake.listen({ host: '127.0.0.1', port: 0 });
+    const address = fake.server.address();
+    DioHelper.getDio().defaults.baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/exam`;
+    try {
+      await TableAdInfo.syncAdInfo(null, 'xuelan');
+    } finally {
+      DioHelper.getDio().defaults.baseURL = server.baseUrl;
+      await fake.close();
+    }
+    expect(toasts).toEqual(['服务出错，请联系邀请人']);
+    expect(branding()).toEqual(['x', 'x', 'x', 'x', 'x']);
+    expect(await storedRows()).toEqual([]);
   });
 
   test('an unknown application shows the service error and changes nothing', async () => {
