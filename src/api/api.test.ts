@@ -30,12 +30,17 @@ let reply: (request: Seen) => { status: number; body: unknown } = () => ({
 });
 
 const toasts: string[] = [];
+let lastToastId = 0;
+// Only new toasts count: the store also notifies when older ones fade out.
 const stopWatching = toastStore.subscribe(() => {
-  const last = toastStore.list().at(-1);
-  if (last && !toasts.includes(`${last.id}:${last.message}`))
-    toasts.push(`${last.id}:${last.message}`);
+  for (const toast of toastStore.list()) {
+    if (toast.id > lastToastId) {
+      lastToastId = toast.id;
+      toasts.push(toast.message);
+    }
+  }
 });
-const toastTexts = () => toasts.map((entry) => entry.slice(entry.indexOf(':') + 1));
+const toastTexts = () => [...toasts];
 
 beforeAll(async () => {
   fake = Fastify();
