@@ -8,6 +8,7 @@ import { sqlHost } from '../platform/sql/host';
 import type { SqlArgs, SqlOpName, SqlResult, SqlSend } from '../platform/sql/protocol';
 import { DatabaseConnection, type UpdateOptions } from './database_connection';
 import { SqlBuilder } from './sql_builder';
+import { dropLeftoverStaging } from './staging_cleanup';
 
 export type SqlValue = number | string | boolean | null | undefined | Uint8Array;
 export type RowMap = Record<string, SqlValue>;
@@ -163,7 +164,8 @@ export class DatabaseHelper {
   static async _onOpen(conn: DatabaseConnection): Promise<void> {
     console.log('Database created');
     const { walkTables } = await import('../models/schema');
-    for (const table of walkTables()) {
+    const tables = walkTables();
+    for (const table of tables) {
       try {
         if (!(await DatabaseHelper.instance.checkTableExists(conn, table.tableName))) {
           await conn.execute(table.createSQL);
@@ -180,6 +182,10 @@ export class DatabaseHelper {
         }
       }
     }
+    await dropLeftoverStaging(
+      conn,
+      tables.map((table) => table.tableName),
+    );
   }
 
   /** The open connection; opens the file on first use. */
