@@ -1,7 +1,7 @@
 // The served content: catalogue, applications and notices as JSON files of the
-// content folder. Files are read again when they change, so an edited
+// content folder. Each request reads them anew (they are small), so an edited
 // catalogue (a new course version, say) is served without a restart.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type JsonRecord = Record<string, unknown>;
@@ -35,37 +35,21 @@ function recordList(value: unknown, file: string, key?: string): JsonRecord[] {
   return value;
 }
 
-interface Cached {
-  mtimeMs: number;
-  size: number;
-  value: unknown;
-}
-
 export class ContentStore {
-  private readonly cache = new Map<string, Cached>();
-
   constructor(readonly dir: string) {}
 
   private readJson(file: string): unknown {
-    const path = join(this.dir, file);
-    let stat;
+    let text: string;
     try {
-      stat = statSync(path);
+      text = readFileSync(join(this.dir, file), 'utf8');
     } catch {
       return undefined;
     }
-    const cached = this.cache.get(file);
-    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) {
-      return cached.value;
-    }
-    let value: unknown;
     try {
-      value = JSON.parse(readFileSync(path, 'utf8'));
+      return JSON.parse(text);
     } catch {
       throw new ContentError(`内容文件 ${file} 不是有效的 JSON`);
     }
-    this.cache.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, value });
-    return value;
   }
 
   catalogue(): Catalogue {
