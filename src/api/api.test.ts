@@ -107,6 +107,15 @@ describe('the shared client', () => {
     expect(DioHelper.getCacheManager().storage.data.size).toBe(0);
   });
 
+  test('a request that asks for caching is answered from memory the second time', async () => {
+    answerWith(200, { code: '00000000', data: 1 });
+    const ask = () => DioHelper.getDio().get('/cached', { cache: { enabled: true } });
+    await ask();
+    await ask();
+    expect(seen).toHaveLength(1);
+    DioHelper.getCacheManager().storage.data.clear();
+  });
+
   test('sends an empty application id before the application information is known', async () => {
     await Api.getClassList();
     expect(seen[0].headers['x-app-id']).toBe('');

@@ -3,7 +3,12 @@
 // and the images use clients of their own and never carry them, and a token
 // cleared by a logout is no longer sent.
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { buildMemoryStorage, setupCache, type MemoryStorage } from 'axios-cache-interceptor';
+import {
+  buildMemoryStorage,
+  setupCache,
+  type AxiosCacheInstance,
+  type MemoryStorage,
+} from 'axios-cache-interceptor';
 import { Constants } from './constants';
 import { Global } from './global';
 
@@ -36,7 +41,7 @@ export class DioHelper {
   private constructor() {}
 
   private static _baseUrl: string | undefined;
-  private static _dio: AxiosInstance | undefined;
+  private static _dio: AxiosCacheInstance | undefined;
   private static _manager: CacheManager | undefined;
 
   /** Base address of every request, read from the setting when first needed. */
@@ -57,7 +62,7 @@ export class DioHelper {
   }
 
   /** The shared client, created on the first call and reused for the life of the app. */
-  static getDio(): AxiosInstance {
+  static getDio(): AxiosCacheInstance {
     if (!DioHelper._dio) {
       const client = axios.create({
         baseURL: DioHelper.baseUrl,
@@ -65,14 +70,14 @@ export class DioHelper {
         timeout: 0,
       });
       const manager = DioHelper.getCacheManager();
-      setupCache(client, {
+      const cached = setupCache(client, {
         storage: manager.storage,
         ttl: manager.ttlMs,
         enabled: false,
         interpretHeader: false,
       });
-      client.interceptors.request.use(addSessionHeaders);
-      DioHelper._dio = client;
+      cached.interceptors.request.use(addSessionHeaders);
+      DioHelper._dio = cached;
     }
     return DioHelper._dio;
   }
