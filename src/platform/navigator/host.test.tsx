@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { NavigatorHost } from './host';
 import { useRoute, type Screen } from './route_context';
@@ -34,7 +34,8 @@ function Card() {
 
 function setUp() {
   const stack = new NavigationStack<Screen>();
-  render(<NavigatorHost navigator={stack} home={Counter} routes={{ '/card': Card }} />);
+  const routes = { '/card': Card, '/later': lazy(() => Promise.resolve({ default: Card })) };
+  render(<NavigatorHost navigator={stack} home={Counter} routes={routes} />);
   return stack;
 }
 
@@ -79,5 +80,13 @@ describe('navigator host', () => {
     });
     await expect(picked).resolves.toBe(2);
     expect(screen.getByText('a dialog')).toBeTruthy();
+  });
+
+  test('a screen loaded on first use shows once loaded', async () => {
+    const stack = setUp();
+    act(() => {
+      void stack.pushNamed('/later', { pick: 9 });
+    });
+    expect(await screen.findByText('card 9')).toBeTruthy();
   });
 });

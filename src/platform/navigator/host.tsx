@@ -2,6 +2,7 @@
 // listeners; the entries under the top page are hidden and take no input.
 import {
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -104,7 +105,15 @@ const Layer = memo(function Layer({
   );
   const Content = entry.content;
   // One element per entry, so a change of the layer's props does not redraw the screen.
-  const content = useMemo(() => <Content />, [Content]);
+  // A screen may be loaded on first use (React.lazy); the layer stays empty meanwhile.
+  const content = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <Content />
+      </Suspense>
+    ),
+    [Content],
+  );
 
   useLayoutEffect(() => {
     if (!animate || entry.kind !== 'page' || !ref.current?.animate) return;
