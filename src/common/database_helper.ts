@@ -40,8 +40,11 @@ export class DatabaseHelper {
   static readonly dbVersion = 1;
   /** Passphrase of exam.db (a build-time setting); never printed. */
   static databaseKey: string = databaseKeySetting();
-  /** Key derivation and page size of the file (chosen by measurement; benchmarks vary them). */
-  static cipher = { kdfIter, pageSize };
+  /**
+   * Key derivation and page size of the file (chosen by measurement).
+   * `plain` opens the file without a key: only benchmarks set it, for their baseline.
+   */
+  static cipher: { kdfIter: number; pageSize: number; plain?: boolean } = { kdfIter, pageSize };
 
   private static channel: SqlChannel | null = null;
   private static gated: DatabaseConnection | null = null;
@@ -133,7 +136,11 @@ export class DatabaseHelper {
     const filename = joinPath(databasesDirectory, DatabaseHelper.dbFilePath);
     await direct('open', {
       filename,
-      cipher: { key: DatabaseHelper.databaseKey, ...DatabaseHelper.cipher },
+      cipher: {
+        key: DatabaseHelper.cipher.plain ? null : DatabaseHelper.databaseKey,
+        kdfIter: DatabaseHelper.cipher.kdfIter,
+        pageSize: DatabaseHelper.cipher.pageSize,
+      },
     });
     const conn = new DatabaseConnection(direct);
     try {

@@ -139,6 +139,10 @@ export class SqlEngine {
           ? new SqlError('数据库无法打开：密钥不对，或文件不是本应用的数据库', 'SQLITE_NOTADB')
           : new SqlError(failure.message, failure.code);
       }
+      // This connection is the file's only user (one owning tab, one worker):
+      // keeping the lock saves re-reading and deciphering the first pages at
+      // the start of every statement, several milliseconds each in the pool.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
       this.db = db;
     } catch (error) {
       db.close();
