@@ -2,7 +2,7 @@
 // pool allows one owner per origin), installs the OPFS SAH-pool VFS and runs
 // each request to the end before the next, in arrival order.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { SqlEngine, toFailure } from './engine';
+import { SqlEngine, toFailure, type Sqlite3 } from './engine';
 import {
   SqlError,
   secondTabCode,
@@ -18,29 +18,48 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const lockName = 'xuelan-exam-db';
+const lockWaitMs = 1500;
 const poolCapacity = 12;
+const noStorageCode = 'XUELAN_NO_STORAGE';
+const noStorageMessage =
+  '此浏览器无法在本机保存学澜的数据（不支持私有文件存储）。请使用新版 Chrome、Edge 或 Safari，并且不要使用无痕模式。';
 
-/** Takes the database lock for the life of this worker; false when another tab holds it. */
+/**
+ * Takes the database lock for the life of this worker; false when another tab
+ * holds it. A reload can start this worker while the old page's worker is
+ * still letting go, so a short wait comes before giving up.
+ */
 function takeLock(): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
   return new Promise((resolve) => {
-    void navigator.locks.request(lockName, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock ? new Promise<never>(() => undefined) : undefined;
-    });
+    navigator.locks
+      .request(lockName, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
   });
+}
+
+async function installPool(sqlite3: Sqlite3) {
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'opfs-sahpool',
+      directory: '.xuelan',
+      initialCapacity: poolCapacity,
+    });
+    // exam.db and a downloaded bank, each with its journal, plus SQLite's temporary files.
+    await pool.reserveMinimumCapacity(poolCapacity);
+    return pool;
+  } catch {
+    throw new SqlError(noStorageMessage, noStorageCode);
+  }
 }
 
 async function start(): Promise<SqlEngine> {
   const [owner, sqlite3] = await Promise.all([takeLock(), sqlite3InitModule()]);
   if (!owner) throw new SqlError(secondTabMessage, secondTabCode);
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: 'opfs-sahpool',
-    directory: '.xuelan',
-    initialCapacity: poolCapacity,
-  });
-  // exam.db and a downloaded bank, each with its journal, plus SQLite's temporary files.
-  await pool.reserveMinimumCapacity(poolCapacity);
+  const pool = await installPool(sqlite3);
   return new SqlEngine(
     sqlite3,
     {

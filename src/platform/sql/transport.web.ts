@@ -36,14 +36,17 @@ export function workerTransport(): SqlTransport {
     if (response.error.code === secondTabCode) showSecondTabNotice();
     waiter.reject(new SqlError(response.error.message, response.error.code));
   };
+  // A worker that failed to load answers nothing: fail what waits and what comes.
+  let broken: SqlError | null = null;
   worker.onerror = (event) => {
-    const error = new SqlError(`数据库线程出错：${event.message}`, 'SQLITE_ERROR');
-    for (const waiter of pending.values()) waiter.reject(error);
+    broken = new SqlError(`数据库线程出错：${event.message}`, 'SQLITE_ERROR');
+    for (const waiter of pending.values()) waiter.reject(broken);
     pending.clear();
   };
   return {
     send<K extends SqlOpName>(op: K, args: SqlArgs<K>): Promise<SqlResult<K>> {
       const id = nextId++;
+      if (broken) return Promise.reject(broken);
       return new Promise<SqlResult<K>>((resolve, reject) => {
         pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
         const request = { id, op, args } as SqlRequest;
