@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Constants } from './constants';
+import { DatabaseHelper } from './database_helper';
 import { Course } from '../models/course';
 import { TablePersistData } from '../models/persist_data';
 import { Profile } from '../models/profile';
@@ -103,5 +105,39 @@ describe('state holders', () => {
     model.user = user({ userName: '三' });
     await Global.lastSave;
     expect(JSON.parse((await storedProfile())!).user.userName).toBe('三');
+  });
+
+  test('a failed save is logged by its kind and reaches no caller', async () => {
+    await new DatabaseHelper().executeDDL('drop table t_persist_data');
+    const model = lookupModel(UserModel);
+    model.user = user({ token: 'tok' });
+    await Global.lastSave;
+    expect(out.lines).toContain('global save profile failed (SqlError)');
+    expect(model.user?.token).toBe('tok');
+    expect(out.lines.join('\n')).not.toContain('tok');
+  });
+});
+
+describe('login requirement', () => {
+  const serverSwitch = Constants.checkMustLogin;
+  afterEach(() => {
+    Constants.checkMustLogin = serverSwitch;
+  });
+
+  test.each([
+    ['the switch off and nobody stored', false, null, false],
+    ['the switch off and a user logged in', false, user({ token: 'abc' }), false],
+    ['the switch on and nobody stored', true, null, true],
+    ['the switch on and a logged-out user', true, user({ token: '' }), true],
+    ['the switch on and a user logged in', true, user({ token: 'abc' }), false],
+  ])('with %s, needLogin asks the server once', async (_case, must, stored, expected) => {
+    let asked = 0;
+    Constants.checkMustLogin = () => {
+      asked++;
+      return Promise.resolve(must);
+    };
+    Global.profile.user = stored;
+    expect(await lookupModel(UserModel).needLogin).toBe(expected);
+    expect(asked).toBe(1);
   });
 });
