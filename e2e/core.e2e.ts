@@ -10,6 +10,7 @@ import { startAppSession } from './support/session';
 interface CoreHooks {
   navigator: {
     push(spec: { kind: string; name?: string; content: () => string }): Promise<unknown>;
+    back(): boolean;
     depth: number;
     currentRouteName: string | undefined;
   };
@@ -30,8 +31,17 @@ async function openWithHooks(context: BrowserContext, url: string): Promise<Page
   await context.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByText('学澜', { exact: true }).waitFor();
+  // The first screen finds no catalogue in the fresh store and opens the catalogue
+  // download above itself; the tests start from the first screen alone.
+  await page.locator('[data-route="/course/sync"]').waitFor();
+  await page.evaluate(() => xuelan.navigator.back());
+  await page.waitForFunction(() => xuelan.navigator.depth === 0);
   return page;
+}
+
+/** The app has started: its first screen, the class selection, is drawn. */
+async function started(page: Page): Promise<void> {
+  await page.getByText('选择课程大类').waitFor({ state: 'attached' });
 }
 
 function builtFiles(): Set<string> {
@@ -88,7 +98,9 @@ describe('first frame', () => {
     context.on('request', (request) => requests.push(request.url()));
     const page = await context.newPage();
     await page.goto(session.app.url);
-    await page.getByText('学澜', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => (globalThis as unknown as { firstFrameTouched?: string[] }).firstFrameTouched,
+    );
 
     const touched = await page.evaluate(
       () => (globalThis as unknown as { firstFrameTouched?: string[] }).firstFrameTouched,
@@ -218,7 +230,7 @@ describe('offline shell', () => {
     try {
       const page = await context.newPage();
       await page.goto(own.url);
-      await page.getByText('学澜', { exact: true }).waitFor();
+      await started(page);
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
@@ -231,10 +243,10 @@ describe('offline shell', () => {
       await context.setOffline(true);
       await own.close();
       await page.reload();
-      await page.getByText('学澜', { exact: true }).waitFor();
+      await started(page);
       const fresh = await context.newPage();
       await fresh.goto(own.url);
-      await fresh.getByText('学澜', { exact: true }).waitFor();
+      await started(fresh);
     } finally {
       await context.close();
       await own.close().catch(() => undefined);

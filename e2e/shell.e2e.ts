@@ -3,9 +3,10 @@ import { startAppSession } from './support/session';
 
 const session = startAppSession();
 
-test('the built app renders its name', async () => {
+test('the built app renders its name, then its first screen', async () => {
   const page = await session.browser.newPage();
   await page.goto(session.app.url);
-  await expect.poll(() => page.textContent('body')).toContain('学澜');
+  await expect(page.title()).resolves.toBe('学澜');
+  await expect.poll(() => page.textContent('body'), { timeout: 15_000 }).toContain('选择课程大类');
   await page.close();
 });

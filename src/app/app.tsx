@@ -2,7 +2,10 @@
 // the screen stack. Nothing here touches the database or the network.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { Suspense, useEffect, useState } from 'react';
 import { Constants } from '../common/constants';
+import { errorText } from '../common/error_text';
+import { Global } from '../common/global';
 import { appNavigator, NavigatorHost } from '../platform/navigator';
 import { ToastHost } from '../platform/toast/toast_host';
 import { CourseModel } from '../states/course_model';
@@ -11,12 +14,20 @@ import { ThemeModel } from '../states/theme_model';
 import { UserModel } from '../states/user_model';
 import { useModel } from '../states/use_model';
 import { SimplePage } from '../widgets/components/simple_page';
-import { routeTable } from './routes';
+import { ClassSelect, routeTable } from './routes';
 import { appTheme } from './theme';
 
-// The first screen until the class selection and the home screen exist.
+// The first screen until the home screen exists: the stored profile is loaded
+// after the first frame (the first database access), then the class selection.
 function StartScreen() {
-  return <SimplePage text={Constants.appName} />;
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    Global.init()
+      .catch((error: unknown) => console.log(`global init failed: ${errorText(error)}`))
+      .finally(() => setLoaded(true));
+  }, []);
+  const waiting = <SimplePage text={Constants.appName} />;
+  return loaded ? <Suspense fallback={waiting}><ClassSelect /></Suspense> : waiting;
 }
 
 export function MyApp() {

@@ -1,6 +1,33 @@
 // The named routes. Every entry builds a new screen with no props; a screen reads
 // its arguments through useRoute().args. Screens not needed for the first frame can be
 // given as lazy(() => import(...)), so they stay out of the first download.
+import { lazy } from 'react';
 import type { Screen } from '../platform/navigator';
 
-export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([]);
+export const ClassSelect = lazy(() =>
+  import('../widgets/class_select').then((m) => ({ default: m.ClassSelect })),
+);
+const SubClassSelect = lazy(() =>
+  import('../widgets/sub_class_select').then((m) => ({ default: m.SubClassSelect })),
+);
+const CourseSelect = lazy(() =>
+  import('../widgets/course_select').then((m) => ({ default: m.CourseSelect })),
+);
+const CourseSyncPage = lazy(() =>
+  import('../widgets/course_sync_page').then((m) => ({ default: m.CourseSyncPage })),
+);
+const CourseMinePage = lazy(() =>
+  import('../widgets/course_mine_page').then((m) => ({ default: m.CourseMinePage })),
+);
+const SubjectSyncPage = lazy(() =>
+  import('../widgets/subject_sync_page').then((m) => ({ default: m.SubjectSyncPage })),
+);
+
+export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
+  ['/class/select', ClassSelect],
+  ['/subclass/select', SubClassSelect],
+  ['/course/select', CourseSelect],
+  ['/course/sync', CourseSyncPage],
+  ['/course/mine', CourseMinePage],
+  ['/subject/sync', SubjectSyncPage],
+]);

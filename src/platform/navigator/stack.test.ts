@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { NavigationStack } from './stack';
 
 function makeStack() {
@@ -29,10 +29,20 @@ describe('named routes', () => {
     expect(names(stack)).toEqual(['/']);
   });
 
-  test('an unknown name throws and leaves the stack alone', () => {
+  test('an unknown name is reported on the console, completes with nothing and leaves the stack alone', async () => {
     const stack = makeStack();
-    expect(() => stack.pushNamed('nowhere')).toThrow(/nowhere/);
-    expect(names(stack)).toEqual(['/']);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(stack.pushNamed('nowhere')).resolves.toBeUndefined();
+      await expect(stack.pushReplacementNamed('/profile')).resolves.toBeUndefined();
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([
+        '没有名为 "nowhere" 的页面',
+        '没有名为 "/profile" 的页面',
+      ]);
+      expect(names(stack)).toEqual(['/']);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   test('pushing a route twice opens two entries', () => {

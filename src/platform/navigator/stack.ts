@@ -89,9 +89,15 @@ export class NavigationStack<C> {
     return this.stack.some((e) => e.id === id);
   }
 
-  /** Opens the screen of a route; completes with the value that screen closes with. */
+  /**
+   * Opens the screen of a route; completes with the value that screen closes with.
+   * A name without a screen (one a later version brings) is reported on the console
+   * and completes at once with nothing; the stack stays as it was.
+   */
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.push<T>({ name, args, kind: 'page', content: this.resolve(name) });
+    const content = this.resolve(name);
+    if (content === undefined) return Promise.resolve(undefined);
+    return this.push<T>({ name, args, kind: 'page', content });
   }
 
   /** Opens any entry (a dialog, a box, an unnamed page). */
@@ -110,7 +116,8 @@ export class NavigationStack<C> {
 
   /**
    * Replaces the top entry with the screen of a route. The replaced entry's push
-   * completes with `result` (nothing by default).
+   * completes with `result` (nothing by default). An unknown name leaves the stack
+   * as it was, as for `pushNamed`.
    */
   pushReplacementNamed<T = unknown>(
     name: string,
@@ -118,6 +125,7 @@ export class NavigationStack<C> {
     result?: unknown,
   ): Promise<T | undefined> {
     const content = this.resolve(name);
+    if (content === undefined) return Promise.resolve(undefined);
     const old = this.top;
     const entry = this.makeEntry({ name, args, kind: 'page', content });
     const done = this.track<T>(entry);
@@ -171,9 +179,9 @@ export class NavigationStack<C> {
     return this.pop(undefined);
   }
 
-  private resolve(name: string): C {
+  private resolve(name: string): C | undefined {
     const content = this.routes.get(name);
-    if (content === undefined) throw new Error(`no route named "${name}"`);
+    if (content === undefined) console.error(`没有名为 "${name}" 的页面`);
     return content;
   }
 

@@ -1,0 +1,39 @@
+// The bottom bar of the catalogue screens: back to the home screen, or on to the
+// personal centre.
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import { showToast } from '../../common/feedback';
+import { appNavigator, useRoute } from '../../platform/navigator';
+
+export function AppBottomBar() {
+  const route = useRoute();
+
+  const goHome = () => {
+    if (route.name === 'home') {
+      void showToast('当前已经是首页');
+      return;
+    }
+    route.close();
+    void appNavigator.pushNamed('home');
+  };
+
+  const goProfile = () => {
+    if (route.name === '/profile') {
+      void showToast('当前已经是个人中心');
+      return;
+    }
+    void appNavigator.pushNamed('/profile');
+  };
+
+  return (
+    <Paper
+      component="nav"
+      square
+      elevation={3}
+      sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5, flexShrink: 0 }}
+    >
+      <Button onClick={goHome}>首页</Button>
+      <Button onClick={goProfile}>个人中心</Button>
+    </Paper>
+  );
+}

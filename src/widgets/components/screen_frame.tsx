@@ -1,0 +1,47 @@
+// The frame of a list screen: an app bar with the title (and a back arrow above the
+// first screen), a scrolling body and an optional bar at the bottom.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { appNavigator, useRoute } from '../../platform/navigator';
+
+interface ScreenFrameProps {
+  title: string;
+  children: ReactNode;
+  bottom?: ReactNode;
+}
+
+export function ScreenFrame({ title, children, bottom }: ScreenFrameProps) {
+  const route = useRoute();
+  const canGoBack = appNavigator.entries()[0]?.id !== route.id;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {canGoBack && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="返回"
+              onClick={() => route.close()}
+              sx={{ mr: 1 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {children}
+      </Box>
+      {bottom}
+    </Box>
+  );
+}
