@@ -21,6 +21,9 @@ type WithHooks = typeof globalThis & { xuelan: SyncHooks };
 
 const session = startAppSession();
 
+/** Downloads and merges take their time on a busy machine. */
+const patience = { timeout: 30_000 };
+
 interface Opened {
   page: Page;
   errors: string[];
@@ -93,8 +96,8 @@ describe('catalogue and question bank', () => {
     await page.getByRole('button', { name: '暂不下载' }).click();
     await expect(sync.getByText('当前科目数：0').isVisible()).resolves.toBe(true);
     await confirmStart(page, '/course/sync');
-    await expect.poll(() => currentRoute(page)).toBe('/');
-    await expect.poll(() => lines).toContain('更新后：8');
+    await expect.poll(() => currentRoute(page), patience).toBe('/');
+    await expect.poll(() => lines, patience).toContain('更新后：8');
     const classList = page.locator('[data-route="/"]');
     await classList.getByText('财会金融').waitFor();
     expect(await count(page, 'select count(*) from t_course')).toBe(8);
@@ -113,8 +116,8 @@ describe('catalogue and question bank', () => {
     ]);
     await courses.getByText('建设工程项目管理').click();
     // No home screen yet: the list closes and the missing route is reported, nothing breaks.
-    await expect.poll(() => currentRoute(page)).toBe('/subclass/select');
-    await expect.poll(() => errors).toContain('没有名为 "home" 的页面');
+    await expect.poll(() => currentRoute(page), patience).toBe('/subclass/select');
+    await expect.poll(() => errors, patience).toContain('没有名为 "home" 的页面');
     expect(
       await page.evaluate(() => (globalThis as WithHooks).xuelan.currentCourse()?.courseId),
     ).toBe(102);
@@ -122,7 +125,7 @@ describe('catalogue and question bank', () => {
 
     // By name: from the class list, then narrowed on the course list.
     await subClasses.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/');
     await classList.getByRole('textbox').fill('工程');
     await classList.getByRole('textbox').press('Enter');
     const found = top(page, '/course/select');
@@ -132,9 +135,9 @@ describe('catalogue and question bank', () => {
     await search.fill('经济');
     await found.getByRole('button', { name: '查询' }).click();
     await found.getByText('经济法基础').waitFor();
-    await expect.poll(() => found.getByText('建设工程项目管理').count()).toBe(0);
+    await expect.poll(() => found.getByText('建设工程项目管理').count(), patience).toBe(0);
     await found.getByText('建设工程经济').click();
-    await expect.poll(() => currentRoute(page)).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/');
     expect(
       await page.evaluate(() => (globalThis as WithHooks).xuelan.currentCourse()),
     ).toMatchObject({
@@ -145,7 +148,7 @@ describe('catalogue and question bank', () => {
     // The bottom bar's personal centre does not exist yet either.
     const before = errors.length;
     await classList.getByRole('button', { name: '个人中心' }).click();
-    await expect.poll(() => errors.slice(before)).toEqual(['没有名为 "/profile" 的页面']);
+    await expect.poll(() => errors.slice(before), patience).toEqual(['没有名为 "/profile" 的页面']);
     expect(await currentRoute(page)).toBe('/');
 
     // The first version of course 101's bank.
@@ -155,13 +158,13 @@ describe('catalogue and question bank', () => {
     await bank.getByText('当前题目数：0').waitFor();
     await confirmStart(page, '/subject/sync');
     await page.getByTestId('sync-title').waitFor();
-    await expect.poll(() => currentRoute(page), { timeout: 30_000 }).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/');
     const firstCount = await count(
       page,
       'select count(*) from t_course_subject where courseId = 101',
     );
     expect(firstCount).toBeGreaterThan(0);
-    await expect.poll(() => lines).toContain(`更新后：${firstCount}`);
+    await expect.poll(() => lines, patience).toContain(`更新后：${firstCount}`);
     expect(await courseRowVersion(page, 101)).toBe('1.0');
 
     // An answer given on a question that the second version keeps unchanged.
@@ -194,7 +197,7 @@ describe('catalogue and question bank', () => {
     await retry.getByText(`当前题目数：${firstCount}`).waitFor();
     await confirmStart(page, '/subject/sync');
     await page.getByText('发生错误，请重新同步').waitFor();
-    await expect.poll(() => page.getByTestId('sync-title').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('sync-title').count(), patience).toBe(0);
     expect(await currentRoute(page)).toBe('/subject/sync');
     await retry.getByText(`当前题目数：${firstCount}`).waitFor();
     expect(
@@ -206,7 +209,7 @@ describe('catalogue and question bank', () => {
     // The second version, from the same screen: merged over the first.
     session.app.setCourseVersion(101, '2.0');
     await confirmStart(page, '/subject/sync');
-    await expect.poll(() => currentRoute(page), { timeout: 30_000 }).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/');
     expect(
       await page.evaluate(() => (globalThis as WithHooks).xuelan.currentCourse()?.version),
     ).toBe('2.0');
@@ -238,7 +241,7 @@ describe('catalogue and question bank', () => {
     void page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pushNamed('/course/sync'));
     await top(page, '/course/sync').getByText('当前科目数：8').waitFor();
     await confirmStart(page, '/course/sync');
-    await expect.poll(() => currentRoute(page)).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/');
     expect(await courseRowVersion(page, 101)).toBe('2.0');
 
     // Besides the two missing routes, only the missing bank file of version 9.9.
