@@ -14,7 +14,7 @@ import {
 } from './record_fields';
 import { checkedTableName, selectRecords, type QueryOptions } from './table_query';
 
-const chapterFields = {
+export const chapterFields = {
   chapterId: int,
   supChapterId: int,
   level: int,

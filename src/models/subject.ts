@@ -19,7 +19,7 @@ import {
 import { SubjectError, TableSubjectError } from './subject_error';
 import { checkedTableName, selectRecords, type QueryOptions } from './table_query';
 
-const subjectFields = {
+export const subjectFields = {
   subjectId: int,
   answer: text,
   answerCount: int,

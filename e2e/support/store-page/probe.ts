@@ -1,6 +1,7 @@
 // A page built only for browser tests and benchmarks: it reaches the store
 // through the same DatabaseHelper, worker and OPFS pool the app uses.
 import { DatabaseHelper } from '../../../src/common/database_helper';
+import { mergeQuestionBank } from '../../../src/widgets/components/question_bank_merge';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -15,4 +16,5 @@ window.store = {
   DatabaseHelper,
   helper,
   fileBase64: async () => toBase64(await helper.exportDatabaseFile()),
+  mergeQuestionBank,
 };

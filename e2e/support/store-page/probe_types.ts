@@ -1,11 +1,14 @@
 // What the store probe page puts on window (see probe.ts).
 import type { DatabaseHelper } from '../../../src/common/database_helper';
+import type { mergeQuestionBank } from '../../../src/widgets/components/question_bank_merge';
 
 export interface StoreProbe {
   DatabaseHelper: typeof DatabaseHelper;
   helper: DatabaseHelper;
   /** exam.db's stored bytes, base64, for reading in Node. */
   fileBase64(): Promise<string>;
+  /** The question-bank merge the download runs. */
+  mergeQuestionBank: typeof mergeQuestionBank;
 }
 
 declare global {

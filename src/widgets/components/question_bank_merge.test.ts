@@ -240,7 +240,7 @@ describe('merging a newer bank', () => {
     ]);
   });
 
-  test('file rows without an id are skipped; lenient values are read as the records read them', async () => {
+  test('file rows without an id are skipped; every value is stored as the record reads it', async () => {
     await mergeQuestionBank(
       1,
       '1_1.db',
@@ -249,6 +249,9 @@ describe('merging a newer bank', () => {
         t_course_subject: [
           subject(100, 1, { score: '3', orderNo: '7' }),
           { ...subject(0, 1), subjectId: null },
+          subject(101, 1, { imgDesc: 2, favorite: 0, score: 2.5 }),
+          subject(102, 1, { changeDate: 5.5, orderNo: 7.0, imgQuestion: 'true' }),
+          subject(103, 1, { subjectId: '103', correct: -1, myscore: '' }),
         ],
       }),
       steps(),
@@ -256,8 +259,14 @@ describe('merging a newer bank', () => {
     expect(await db.rawQuery('select chapterId from t_course_chapter')).toEqual([
       { chapterId: 10 },
     ]);
-    expect(await db.rawQuery('select subjectId, score, orderNo from t_course_subject')).toEqual([
-      { subjectId: 100, score: 3, orderNo: 7 },
+    const stored = await db.rawQuery(
+      'select subjectId, score, orderNo, imgDesc, imgQuestion, changeDate, correct, myscore, favorite from t_course_subject order by 1',
+    );
+    expect(stored.map((r) => Object.values(r))).toEqual([
+      [100, 3, 7, 0, 0, 1000, null, null, 0],
+      [101, 2.5, 101, 1, 0, 1000, null, null, 0],
+      [102, 1, 7, 0, 1, null, null, null, 0],
+      [103, 1, 103, 0, 0, 1000, 0, null, 0],
     ]);
   });
 });

@@ -9,8 +9,17 @@
 // page written is costly on a phone.
 import type { DatabaseConnection } from '../../common/database_connection';
 import { DatabaseHelper, type RowMap, type SqlValue } from '../../common/database_helper';
-import { Chapter, TableChapter } from '../../models/chapter';
-import { Subject, TableSubject } from '../../models/subject';
+import { Chapter, chapterFields, TableChapter } from '../../models/chapter';
+import { Subject, subjectFields, TableSubject } from '../../models/subject';
+import {
+  bool,
+  double,
+  int,
+  text,
+  time,
+  type FieldReader,
+  type Fields,
+} from '../../models/record_fields';
 
 /** Schema name under which the downloaded file is attached while it is read. */
 const bankSchema = 'bank';
@@ -71,31 +80,84 @@ function differs(columns: readonly string[], staging: string, table: string): st
   return columns.map((c) => `${staging}.${c} is not ${table}.${c}`).join(' or ');
 }
 
+/** Integers that stay exact as JavaScript numbers. */
+const safeRange = 'between -9007199254740991 and 9007199254740991';
+
 /**
- * Reads every row of one table of the attached file through the record's
- * lenient reader and writer, so the staged values are what a record holds.
- * Rows without an id are skipped; a repeated id makes the file unusable.
+ * How one column of a bank row is copied inside the database when its value is
+ * one the record's reader would keep as it is (`check`), and what it becomes
+ * (`expr`). Rows failing a check go through the record's reader instead.
  */
-async function readBankRows<R extends { toJson(): RowMap }>(
+function plainCopy(
+  reader: FieldReader<unknown>,
+  column: string | null,
+): { check: string; expr: string } {
+  if (column === null) return { check: '1', expr: 'NULL' };
+  const kind = `typeof(${column})`;
+  if (reader === int || reader === time) {
+    return {
+      check: `(${kind} = 'null' or (${kind} = 'integer' and ${column} ${safeRange}))`,
+      expr: column,
+    };
+  }
+  if (reader === double) {
+    return {
+      check: `(${kind} in ('null', 'real') or (${kind} = 'integer' and ${column} ${safeRange}))`,
+      expr: column,
+    };
+  }
+  if (reader === bool) {
+    return {
+      check: `${kind} in ('null', 'integer')`,
+      expr: `case when ${column} is null then null when ${column} > 0 then 1 else 0 end`,
+    };
+  }
+  if (reader === text) return { check: `${kind} in ('null', 'text')`, expr: column };
+  return { check: '0', expr: 'NULL' };
+}
+
+/**
+ * Stages every row of one table of the attached file as the record's lenient
+ * reader and writer would write it. Plainly typed rows are copied inside the
+ * database; the others are read by the record itself. Rows without an id are
+ * skipped; a repeated id makes the file unusable. Completes with the number of
+ * rows staged.
+ */
+async function stageBankRows<R extends { toJson(): RowMap }>(
   tx: DatabaseConnection,
   table: string,
+  staging: string,
   key: string,
-  columns: readonly string[],
+  fields: Fields,
   read: (row: RowMap) => R,
-): Promise<SqlValue[][]> {
-  const rows = await tx.rawQuery(`select * from ${bankSchema}.${table}`);
-  const seen = new Set<SqlValue>();
-  const values: SqlValue[][] = [];
-  for (const row of rows) {
+): Promise<number> {
+  const info = await tx.rawQuery(`pragma ${bankSchema}.table_info(${table})`);
+  const present = new Set(info.map((column) => column.name));
+  const columns = Object.keys(fields);
+  const copies = columns.map((c) => plainCopy(fields[c], present.has(c) ? `"${c}"` : null));
+  const plain = copies.map((copy) => copy.check).join(' and ');
+  const keyed = present.has(key) ? `"${key}" is not null` : '0';
+  await tx.rawUpdate(
+    `insert into ${staging} (${columns.join(', ')}) ` +
+      `select ${copies.map((copy) => copy.expr).join(', ')} from ${bankSchema}.${table} ` +
+      `where ${plain} and ${keyed}`,
+  );
+  const others: SqlValue[][] = [];
+  for (const row of await tx.rawQuery(
+    `select * from ${bankSchema}.${table} where not (${plain})`,
+  )) {
     const record = read(row).toJson();
-    const id = record[key];
-    if (id === null || id === undefined) continue;
-    if (seen.has(id))
-      throw new QuestionBankError(`题库文件中有重复的编号：${table}.${key} = ${id}`);
-    seen.add(id);
-    values.push(columns.map((c) => record[c]));
+    if (record[key] === null || record[key] === undefined) continue;
+    others.push(columns.map((c) => record[c]));
   }
-  return values;
+  if (others.length > 0) await tx.insertRows(staging, columns, others);
+  const repeated = await tx.rawQuery(
+    `select ${key} from ${staging} group by ${key} having count(*) > 1 limit 1`,
+  );
+  if (repeated.length > 0) {
+    throw new QuestionBankError(`题库文件中有重复的编号：${table}.${key} = ${repeated[0][key]}`);
+  }
+  return countRows(tx, staging);
 }
 
 async function countRows(tx: DatabaseConnection, table: string): Promise<number> {
@@ -125,14 +187,10 @@ async function mergeChapters(
   await tx.execute(
     `create temp table ${staging} as select * from ${main} where courseId = ${C} limit 0`,
   );
-  const rows = await readBankRows(tx, main, 'chapterId', TableChapter.$$.columns, (row) =>
+  const staged = await stageBankRows(tx, main, staging, 'chapterId', chapterFields, (row) =>
     Chapter.fromJson(row),
   );
-  if (rows.length > 0) {
-    await tx.insertRows(staging, TableChapter.$$.columns, rows);
-    const count = await countRows(tx, staging);
-    steps.progress(0.6 + (0.1 * count) / rows.length, false);
-  }
+  if (staged > 0) steps.progress(0.7, false);
   await tx.rawUpdate(
     `update ${main} set stopFlag = 1 ` +
       ` where not exists(select * from ${staging} where chapterId = ${main}.chapterId)` +
@@ -168,12 +226,10 @@ async function mergeSubjects(
   await tx.execute(
     `create temp table ${staging} as select * from ${main} where courseId = ${C} limit 0`,
   );
-  const rows = await readBankRows(tx, main, 'subjectId', TableSubject.$$.columns, (row) =>
+  const staged = await stageBankRows(tx, main, staging, 'subjectId', subjectFields, (row) =>
     Subject.fromJson(row),
   );
-  await tx.insertRows(staging, TableSubject.$$.columns, rows);
-  const count = await countRows(tx, staging);
-  if (rows.length > 0) steps.progress(0.9 + (0.1 * count) / rows.length, false);
+  if (staged > 0) steps.progress(1.0, false);
   await tx.execute(`create index i_${staging}_1 on ${staging}(subjectId, courseId)`);
   steps.progress(0.9, true);
   await tx.rawUpdate(
