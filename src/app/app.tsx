@@ -27,7 +27,13 @@ function StartScreen() {
       .finally(() => setLoaded(true));
   }, []);
   const waiting = <SimplePage text={Constants.appName} />;
-  return loaded ? <Suspense fallback={waiting}><ClassSelect /></Suspense> : waiting;
+  return loaded ? (
+    <Suspense fallback={waiting}>
+      <ClassSelect />
+    </Suspense>
+  ) : (
+    waiting
+  );
 }
 
 export function MyApp() {
