@@ -1,7 +1,9 @@
-// First screen of the built app on a slowed-down CPU (a cheap phone), against a plain
-// page holding only the app's name served by the same server. Cold loads, no service
-// worker, so every file comes over the (local) network.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// First screen of the built app on a slowed-down CPU (a cheap phone), against two
+// static pages served by the same server: one holding only the app's name, and one
+// of the same size as everything the app loaded before its first frame but with no
+// script to run (so that ratio is the cost of the app's own work, not of its bytes).
+// Cold loads, no service worker, so every file comes over the (local) network.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -12,7 +14,13 @@ import type { BenchSuite } from './types';
 const runs = 7;
 const cpuSlowdown = 4;
 
-async function firstPaint(browser: Browser, url: string): Promise<number> {
+interface FirstPaint {
+  ms: number;
+  /** Bytes of the page and of every file it had received when it first painted. */
+  bytesBefore: number;
+}
+
+async function firstPaint(browser: Browser, url: string): Promise<FirstPaint> {
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 360, height: 640 },
@@ -23,12 +31,30 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url);
     await page.getByText('学澜', { exact: true }).first().waitFor();
-    return await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    );
+    return await page.evaluate(() => {
+      const ms = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const loads = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const bytesBefore = loads
+        .filter((load) => load.responseEnd <= ms)
+        .reduce((sum, load) => sum + load.encodedBodySize, 0);
+      return { ms, bytesBefore };
+    });
   } finally {
     await context.close();
   }
+}
+
+const nameOnly = (head = '') =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${head}</head>` +
+  '<body><div>学澜</div></body></html>';
+
+/** The name-only page grown to `bytes` by a comment in the head, parsed before the body. */
+function pageOfSize(bytes: number): string {
+  const padding = Math.max(0, bytes - Buffer.byteLength(nameOnly('<!---->')));
+  return nameOnly(`<!--${'x'.repeat(padding)}-->`);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -36,37 +62,48 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 const suite: BenchSuite = {
   name: 'first screen',
   async run() {
-    const plainDir = mkdtempSync(join(tmpdir(), 'xuelan-plain-'));
-    writeFileSync(
-      join(plainDir, 'index.html'),
-      '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><div>学澜</div></body></html>',
-    );
-    const [browser, app, plain] = await Promise.all([
+    const siteDir = mkdtempSync(join(tmpdir(), 'xuelan-first-screen-'));
+    cpSync(resolve('dist'), siteDir, { recursive: true });
+    writeFileSync(join(siteDir, 'plain.html'), nameOnly());
+    const [browser, server] = await Promise.all([
       launchBrowser(),
-      startTestServer({ appDir: resolve('dist') }),
-      startTestServer({ appDir: plainDir }),
+      startTestServer({ appDir: siteDir }),
     ]);
+    const at = (path: string) => `${server.origin}/${path}`;
     try {
-      const appTimes: number[] = [];
-      const plainTimes: number[] = [];
-      await firstPaint(browser, `${app.origin}/`); // warm the server's file reads
+      // Also warms the server's file reads.
+      const { bytesBefore } = await firstPaint(browser, at(''));
+      writeFileSync(join(siteDir, 'same-size.html'), pageOfSize(bytesBefore));
+      const app: number[] = [];
+      const plain: number[] = [];
+      const sameSize: number[] = [];
       for (let i = 0; i < runs; i++) {
-        appTimes.push(await firstPaint(browser, `${app.origin}/`));
-        plainTimes.push(await firstPaint(browser, `${plain.origin}/`));
+        app.push((await firstPaint(browser, at(''))).ms);
+        plain.push((await firstPaint(browser, at('plain.html'))).ms);
+        sameSize.push((await firstPaint(browser, at('same-size.html'))).ms);
       }
+      const note = `median of ${runs} cold loads, CPU ${cpuSlowdown}x slower`;
+      const kb = (bytesBefore / 1024).toFixed(0);
       return [
         {
           name: 'first contentful paint of the built app',
           baseline: 'a plain page with the name',
-          valueMs: median(appTimes),
-          baselineMs: median(plainTimes),
-          note: `median of ${runs} cold loads, CPU ${cpuSlowdown}x slower`,
+          valueMs: median(app),
+          baselineMs: median(plain),
+          note,
+        },
+        {
+          name: 'first contentful paint of the built app',
+          baseline: `a static page of the same ${kb} KB`,
+          valueMs: median(app),
+          baselineMs: median(sameSize),
+          note,
         },
       ];
     } finally {
       await browser.close();
-      await Promise.all([app.close(), plain.close()]);
-      rmSync(plainDir, { recursive: true, force: true });
+      await server.close();
+      rmSync(siteDir, { recursive: true, force: true });
     }
   },
 };
