@@ -354,6 +354,11 @@ function writeCourseFiles(
   }
 }
 
+/** A class or sub-class entry of the catalogue, listed in place `orderNo`. */
+function listed(row: object, orderNo: number, stopFlag = false): Record<string, unknown> {
+  return { ...row, orderNo, changeDate: BASE_TIME, stopFlag };
+}
+
 function courseRecord(
   course: CourseDef,
   version: string,
@@ -435,12 +440,7 @@ export function generateSampleContent(dir: string, options: SampleOptions = {}):
     }
     records.push(courseRecord(course, FIRST_VERSION, index + 1));
   });
-  const subClasses: Record<string, unknown>[] = SUB_CLASSES.map((row, index) => ({
-    ...row,
-    orderNo: index + 1,
-    changeDate: BASE_TIME,
-    stopFlag: false,
-  }));
+  const subClasses = SUB_CLASSES.map((row, index) => listed(row, index + 1));
   if (options.largeBank) {
     const course: CourseDef = {
       courseId: LARGE_COURSE_ID,
@@ -460,14 +460,9 @@ export function generateSampleContent(dir: string, options: SampleOptions = {}):
     };
     const { bank, images } = buildBank(course, shape, new Random(course.courseId));
     writeCourseFiles(dir, course, FIRST_VERSION, bank, images);
-    subClasses.push({
-      subClassId: 33,
-      classId: 3,
-      subClassName: '综合练习',
-      orderNo: subClasses.length + 1,
-      changeDate: BASE_TIME,
-      stopFlag: false,
-    });
+    subClasses.push(
+      listed({ subClassId: 33, classId: 3, subClassName: '综合练习' }, subClasses.length + 1),
+    );
     records.push(courseRecord(course, FIRST_VERSION, records.length + 1));
   }
   // Withdrawn entries the catalogue requests must leave out.
@@ -482,20 +477,8 @@ export function generateSampleContent(dir: string, options: SampleOptions = {}):
     }),
   );
   const classes = [
-    ...CLASSES.map((row, index) => ({
-      ...row,
-      orderNo: index + 1,
-      changeDate: BASE_TIME,
-      stopFlag: false,
-    })),
-    {
-      classId: 9,
-      className: '已停用分类',
-      subjectTypes: '',
-      orderNo: 9,
-      changeDate: BASE_TIME,
-      stopFlag: true,
-    },
+    ...CLASSES.map((row, index) => listed(row, index + 1)),
+    listed({ classId: 9, className: '已停用分类', subjectTypes: '' }, 9, true),
   ];
   writeJson(dir, ContentFiles.catalogue, { classes, subClasses, courses: records });
   writeJson(dir, ContentFiles.apps, [

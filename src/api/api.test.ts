@@ -10,9 +10,9 @@ import { Global } from '../common/global';
 import { oneHour } from '../common/time_units';
 import { TablePersistData } from '../models/persist_data';
 import { User } from '../models/user';
-import { toastStore } from '../platform/toast/toast_store';
 import { Api } from './api';
 import { CatalogueRequestFailed, serverCatalogue } from './catalogue_source';
+import { watchToasts } from './testing';
 
 interface Seen {
   method: string;
@@ -29,18 +29,8 @@ let reply: (request: Seen) => { status: number; body: unknown } = () => ({
   body: { code: '00000000', message: '' },
 });
 
-const toasts: string[] = [];
-let lastToastId = 0;
-// Only new toasts count: the store also notifies when older ones fade out.
-const stopWatching = toastStore.subscribe(() => {
-  for (const toast of toastStore.list()) {
-    if (toast.id > lastToastId) {
-      lastToastId = toast.id;
-      toasts.push(toast.message);
-    }
-  }
-});
-const toastTexts = () => [...toasts];
+const toasts = watchToasts();
+const toastTexts = toasts.texts;
 
 beforeAll(async () => {
   fake = Fastify();
@@ -62,7 +52,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  stopWatching();
+  toasts.stop();
   await fake.close();
 });
 
@@ -87,7 +77,7 @@ function loggedIn(fields: Partial<User>): User {
 
 beforeEach(() => {
   seen.length = 0;
-  toasts.length = 0;
+  toasts.clear();
   useServer(fakeUrl);
   answerWith(200, { code: '00000000', message: '' });
   Global.profile.user = null;

@@ -7,20 +7,11 @@ import { Constants } from '../common/constants';
 import { DatabaseHelper } from '../common/database_helper';
 import { DioHelper } from '../common/dio_helper';
 import { freshDatabase } from '../platform/sql/testing';
-import { toastStore } from '../platform/toast/toast_store';
+import { watchToasts } from '../api/testing';
 import { TableAdInfo } from './ad_info';
 
 let server: TestServer;
-const toasts: string[] = [];
-let lastToast = 0;
-const stopWatching = toastStore.subscribe(() => {
-  for (const toast of toastStore.list()) {
-    if (toast.id > lastToast) {
-      lastToast = toast.id;
-      toasts.push(toast.message);
-    }
-  }
-});
+const toasts = watchToasts();
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -37,13 +28,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  stopWatching();
+  toasts.stop();
   await server?.close();
 });
 
 beforeEach(async () => {
   await freshDatabase();
-  toasts.length = 0;
+  toasts.clear();
   Object.assign(Constants, {
     appId: 'x',
     advertise: 'x',
@@ -82,7 +73,7 @@ describe('syncAdInfo', () => {
     expect(branding()).toEqual(['second', '第二个应用', '100200', null, 'https://two.example.com']);
     const rows = await storedRows();
     expect(rows.map((row) => row.appId)).toEqual(['second']);
-    expect(toasts).toEqual([]);
+    expect(toasts.texts()).toEqual([]);
   });
 
   test('a record without an application id shows the service error and changes nothing', async () => {
@@ -100,14 +91,14 @@ describe('syncAdInfo', () => {
       DioHelper.getDio().defaults.baseURL = server.baseUrl;
       await fake.close();
     }
-    expect(toasts).toEqual(['服务出错，请联系邀请人']);
+    expect(toasts.texts()).toEqual(['服务出错，请联系邀请人']);
     expect(branding()).toEqual(['x', 'x', 'x', 'x', 'x']);
     expect(await storedRows()).toEqual([]);
   });
 
   test('an unknown application shows the service error and changes nothing', async () => {
     await TableAdInfo.syncAdInfo(null, 'nobody');
-    expect(toasts).toEqual(['应用不存在', '服务出错，请联系邀请人']);
+    expect(toasts.texts()).toEqual(['应用不存在', '服务出错，请联系邀请人']);
     expect(branding()).toEqual(['x', 'x', 'x', 'x', 'x']);
     expect(await storedRows()).toEqual([]);
   });
