@@ -31,9 +31,15 @@ function acquire(): void {
     },
     (error: unknown) => {
       requesting = false;
-      console.log('wake lock refused: ' + (error instanceof Error ? error.name : 'unknown'));
+      console.log('wake lock refused: ' + errorName(error));
     },
   );
+}
+
+// The refusal is a DOMException, which is not an Error everywhere; only its name is printed.
+function errorName(error: unknown): string {
+  const name = typeof error === 'object' && error !== null ? Reflect.get(error, 'name') : undefined;
+  return typeof name === 'string' ? name : 'unknown';
 }
 
 function onVisibility(): void {
