@@ -1,6 +1,6 @@
 // One run of the question-bank download: fetch the course's bank file from the
 // file server, then merge it into the chapters and questions.
-import { Constants } from '../../common/constants';
+import { bankFileUrl } from '../../common/file_server';
 import { showToast } from '../../common/feedback';
 import { sqlHost } from '../../platform/sql/host';
 import { downloadFile, receivedShare, type DownloadProgress } from './bank_download';
@@ -13,12 +13,6 @@ export interface SubjectSyncOptions {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The address of a course's bank file; path segments from the catalogue are encoded. */
-export function bankFileUrl(courseId: number, version: string | null | undefined): string {
-  const segment = (value: unknown) => encodeURIComponent(String(value));
-  return `${Constants.cdnBaseUrl}/data/${segment(courseId)}/${segment(version ?? null)}/data.db`;
-}
 
 interface DownloadedFile {
   name: string;
