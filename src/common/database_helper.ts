@@ -193,6 +193,21 @@ export class DatabaseHelper {
       conn,
       tables.map((table) => table.tableName),
     );
+    await DatabaseHelper.createExtraIndexes(conn, tables);
+  }
+
+  /** The indexes of our own, after the walk; a failure is printed and passed over like the walk's. */
+  private static async createExtraIndexes(
+    conn: DatabaseConnection,
+    tables: readonly TableDefine[],
+  ): Promise<void> {
+    for (const sql of tables.flatMap((table) => table.extraIndexSQLs)) {
+      try {
+        await conn.execute(sql);
+      } catch (error) {
+        console.log(errorText(error));
+      }
+    }
   }
 
   /** The open connection; opens the file on first use. */

@@ -112,6 +112,17 @@ export class TableChapter extends TableDefine {
     );
   }
 
+  /** The walk below a chapter asks for children by parent, one level per statement. */
+  override get extraIndexSQLs(): string[] {
+    return [
+      'create index if not exists i_' +
+        this.tableName +
+        '_parent on ' +
+        this.tableName +
+        '(supChapterId)',
+    ];
+  }
+
   /** Chapters of a course, filtered by each of level, parent and type that is given. */
   static getCourseChapterList(
     context: unknown,

@@ -274,6 +274,24 @@ describe('queries', () => {
     );
   });
 
+  it('runs the practice screens’ chapter queries on the extra chapter index', async () => {
+    const plan = async (sql: string) =>
+      (await db.rawQuery('explain query plan ' + sql, [1])).map((r) => String(r.detail)).join();
+    expect(
+      await plan(
+        'select subjectId from t_course_subject where chapterId = ? and submitTime is not null order by submitTime desc limit 1',
+      ),
+    ).toContain('COVERING INDEX i_t_course_subject_chapter');
+    expect(await plan('select sum(score) from t_course_subject where chapterId =  ?')).toContain(
+      'COVERING INDEX i_t_course_subject_chapter',
+    );
+    expect(
+      await plan(
+        'select count(*) from t_course_subject where courseId = ? and submitTime is not null',
+      ),
+    ).toContain('i_t_course_subject_1');
+  });
+
   it('counts a course and a temporary copy', async () => {
     expect(await TableSubject.countRows(null, 7)).toBe(2);
     expect(await TableSubject.countRows(null, 9)).toBe(0);

@@ -191,6 +191,21 @@ export class TableSubject extends TableDefine {
     return ['alter table ' + this.tableName + ' add column imgs integer;'];
   }
 
+  /**
+   * A chapter's questions, its last answered one and its counts and sums are read on
+   * every practice screen; without this index each is a scan of the whole course,
+   * overflow pages included. It covers the counts, so they never touch the rows.
+   */
+  override get extraIndexSQLs(): string[] {
+    return [
+      'create index if not exists i_' +
+        this.tableName +
+        '_chapter on ' +
+        this.tableName +
+        '(chapterId, submitTime, correct, score)',
+    ];
+  }
+
   override get indexSQLS(): string[] {
     return [
       'create index i_' +

@@ -15,4 +15,12 @@ export abstract class TableDefine {
   get indexSQLS(): string[] {
     return [];
   }
+
+  /**
+   * Indexes for the queries the screens run most, beyond the file format's own. Each is
+   * created with IF NOT EXISTS after the walk, so the walk's printed lines stay the same.
+   */
+  get extraIndexSQLs(): string[] {
+    return [];
+  }
 }

@@ -6,7 +6,8 @@
 //   const out = captureConsole();           // console.log lines from here on
 //   ...; out.restore(); expect(out.lines).toContain('Database created');
 import { DatabaseHelper } from '../../common/database_helper';
-import { nodeTransport, type NodeSqlTransport } from './engine.node';
+// The extension is written out: Node reads a bare ".node" as a native add-on.
+import { nodeTransport, type NodeSqlTransport } from './engine.node.ts';
 import { setSqlHost } from './host';
 import { databaseKeySetting, kdfIter, pageSize } from './cipher';
 
