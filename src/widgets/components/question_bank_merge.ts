@@ -11,6 +11,7 @@ import type { DatabaseConnection } from '../../common/database_connection';
 import { DatabaseHelper, type RowMap, type SqlValue } from '../../common/database_helper';
 import { Chapter, chapterFields, TableChapter } from '../../models/chapter';
 import { Subject, subjectFields, TableSubject } from '../../models/subject';
+import type { TableDefine } from '../../models/table_define';
 import {
   bool,
   double,
@@ -175,82 +176,88 @@ async function requireBankTables(tx: DatabaseConnection): Promise<void> {
   }
 }
 
-async function mergeChapters(
-  tx: DatabaseConnection,
-  courseId: number,
-  suffix: number,
-  steps: MergeSteps,
-): Promise<void> {
-  const main = TableChapter.$$.tableName;
-  const staging = `${main}_${suffix}`;
-  const C = courseId;
-  await tx.execute(
-    `create temp table ${staging} as select * from ${main} where courseId = ${C} limit 0`,
-  );
-  const staged = await stageBankRows(tx, main, staging, 'chapterId', chapterFields, (row) =>
-    Chapter.fromJson(row),
-  );
-  if (staged > 0) steps.progress(0.7, false);
-  await tx.rawUpdate(
-    `update ${main} set stopFlag = 1 ` +
-      ` where not exists(select * from ${staging} where chapterId = ${main}.chapterId)` +
-      ` and ${main}.courseId = ${C} and ${main}.stopFlag is not 1`,
-  );
-  await tx.rawUpdate(
-    `insert into ${main} select * from ${staging} ` +
-      `where not exists(select * from ${main} where ${staging}.chapterId = ${main}.chapterId)`,
-  );
-  steps.progress(0.7, true);
-  await tx.rawUpdate(
-    `update ${main} set ${assignments(chapterContent, staging, 'chapterId', main)}` +
-      `where exists( ` +
-      ` select * from ${staging} ` +
-      ` where chapterId = ${main}.chapterId ` +
-      ` and (${differs(chapterContent, staging, main)})` +
-      `) ` +
-      `and courseId = ${C}`,
-  );
-  await tx.execute(`drop table ${staging}`);
-  steps.progress(0.8, true);
+/** What differs between merging the chapters and merging the questions. */
+interface TableMerge {
+  table: TableDefine;
+  key: string;
+  fields: Fields;
+  read: (row: RowMap) => { toJson(): RowMap };
+  /** Columns a newer bank overwrites on an existing row. */
+  content: readonly string[];
+  /** Progress stored (not shown) once every row is staged. */
+  staged: number;
+  /** The questions' staging table gets an index before the statements that probe it. */
+  indexed?: boolean;
+  /** Progress shown before the marks, after the inserts of new rows, after the drop. */
+  shown: { beforeMarks?: number; afterInserts?: number; afterDrop?: number };
 }
 
-async function mergeSubjects(
+const chapterMerge = (): TableMerge => ({
+  table: TableChapter.$$,
+  key: 'chapterId',
+  fields: chapterFields,
+  read: (row) => Chapter.fromJson(row),
+  content: chapterContent,
+  staged: 0.7,
+  shown: { afterInserts: 0.7, afterDrop: 0.8 },
+});
+
+const subjectMerge = (): TableMerge => ({
+  table: TableSubject.$$,
+  key: 'subjectId',
+  fields: subjectFields,
+  read: (row) => Subject.fromJson(row),
+  content: subjectContent,
+  staged: 1.0,
+  indexed: true,
+  shown: { beforeMarks: 0.9 },
+});
+
+async function mergeTable(
   tx: DatabaseConnection,
+  merge: TableMerge,
   courseId: number,
   suffix: number,
   steps: MergeSteps,
 ): Promise<void> {
-  const main = TableSubject.$$.tableName;
+  const { key, content, shown } = merge;
+  const main = merge.table.tableName;
   const staging = `${main}_${suffix}`;
   const C = courseId;
+  const show = (value: number | undefined) => {
+    if (value !== undefined) steps.progress(value, true);
+  };
   await tx.execute(
     `create temp table ${staging} as select * from ${main} where courseId = ${C} limit 0`,
   );
-  const staged = await stageBankRows(tx, main, staging, 'subjectId', subjectFields, (row) =>
-    Subject.fromJson(row),
-  );
-  if (staged > 0) steps.progress(1.0, false);
-  await tx.execute(`create index i_${staging}_1 on ${staging}(subjectId, courseId)`);
-  steps.progress(0.9, true);
+  if ((await stageBankRows(tx, main, staging, key, merge.fields, merge.read)) > 0) {
+    steps.progress(merge.staged, false);
+  }
+  if (merge.indexed) {
+    await tx.execute(`create index i_${staging}_1 on ${staging}(${key}, courseId)`);
+  }
+  show(shown.beforeMarks);
   await tx.rawUpdate(
     `update ${main} set stopFlag = 1 ` +
-      ` where not exists(select * from ${staging} where subjectId = ${main}.subjectId) ` +
+      ` where not exists(select * from ${staging} where ${key} = ${main}.${key}) ` +
       ` and ${main}.courseId = ${C} and ${main}.stopFlag is not 1`,
   );
   await tx.rawUpdate(
     `insert into ${main} select * from ${staging} ` +
-      `where not exists(select * from ${main} where ${staging}.subjectId = ${main}.subjectId) `,
+      `where not exists(select * from ${main} where ${staging}.${key} = ${main}.${key}) `,
   );
+  show(shown.afterInserts);
   await tx.rawUpdate(
-    `update ${main} set ${assignments(subjectContent, staging, 'subjectId', main)}` +
+    `update ${main} set ${assignments(content, staging, key, main)}` +
       `where exists( ` +
       ` select * from ${staging} ` +
-      ` where subjectId = ${main}.subjectId ` +
-      ` and (${differs(subjectContent, staging, main)})` +
+      ` where ${key} = ${main}.${key} ` +
+      ` and (${differs(content, staging, main)})` +
       `) ` +
       `and courseId = ${C}`,
   );
   await tx.execute(`drop table ${staging}`);
+  show(shown.afterDrop);
 }
 
 /**
@@ -271,8 +278,8 @@ export async function mergeQuestionBank(
     const suffix = requireInteger(microsecondsNow(), '临时表后缀');
     await db.transaction(async (tx) => {
       await requireBankTables(tx);
-      await mergeChapters(tx, courseId, suffix, steps);
-      await mergeSubjects(tx, courseId, suffix, steps);
+      await mergeTable(tx, chapterMerge(), courseId, suffix, steps);
+      await mergeTable(tx, subjectMerge(), courseId, suffix, steps);
     });
   } finally {
     // Also after a failed attach: the file must not stay behind.
