@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { DatabaseHelper } from '../common/database_helper';
 import { Global } from '../common/global';
 import { Course } from '../models/course';
 import { appNavigator } from '../platform/navigator';
@@ -14,6 +15,12 @@ import { MyApp } from './app';
 let out: CapturedConsole;
 beforeEach(async () => {
   await freshDatabase();
+  // A stored catalogue, so that the first screen opens no catalogue download above
+  // the screens this test pushes.
+  const db = DatabaseHelper.instance;
+  await db.saveRow('t_course_class', { classId: 1, className: '建筑工程', stopFlag: 0 });
+  await db.saveRow('t_course_sub_class', { subClassId: 11, classId: 1, subClassName: '一级' });
+  await db.saveRow('t_course', { courseId: 101, classId: 1, subClassId: 11, courseName: '经济' });
   out = captureConsole();
 });
 afterEach(() => out.restore());
