@@ -39,9 +39,9 @@ async function openWithHooks(context: BrowserContext, url: string): Promise<Page
   return page;
 }
 
-/** The app has started: its first screen, the class selection, is drawn. */
+/** The app has started: its first screen is drawn (a second tab waits for the store). */
 async function started(page: Page): Promise<void> {
-  await page.getByText('选择课程大类').waitFor({ state: 'attached' });
+  await page.locator('[data-route="/"]').waitFor({ state: 'attached' });
 }
 
 function builtFiles(): Set<string> {
@@ -239,6 +239,10 @@ describe('offline shell', () => {
         return (await fetch(link!.href)).json();
       });
       expect(manifest).toMatchObject({ name: '学澜', display: 'standalone' });
+      // Screens load on first use: let the first ones arrive before the network goes,
+      // since a request cut off midway keeps the server from closing.
+      await page.getByText('同步课程').waitFor({ state: 'attached' });
+      await page.waitForLoadState('networkidle');
 
       await context.setOffline(true);
       await own.close();
