@@ -7,7 +7,9 @@ import { kdfIter, pageSize } from '../platform/sql/cipher';
 import {
   captureConsole,
   databaseFileBytes,
+  engineFaults,
   freshDatabase,
+  injectedFaultText,
   type CapturedConsole,
 } from '../platform/sql/testing';
 import { TableCourse } from '../models/course';
@@ -320,5 +322,28 @@ describe('plain question-bank files', () => {
     await expect(db.rawQuery('SELECT title FROM bank.t_course_subject')).rejects.toThrow(
       /no such table/,
     );
+  });
+
+  test('when both sends of an attach or a detach fail, the first error is reported and none goes unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const listen = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listen);
+    try {
+      await db.rawQuery('SELECT 1');
+      // Statement 1 looks for an attachment left by a failed detach; 2 is the ATTACH.
+      engineFaults.arm(2);
+      engineFaults.failNext('importFile');
+      await expect(db.attachPlainFile('bank.db', new Uint8Array(0), 'bank')).rejects.toThrow(
+        'injected failure of importFile',
+      );
+      engineFaults.arm(1);
+      engineFaults.failNext('deleteFile');
+      await expect(db.detachPlainFile('bank.db', 'bank')).rejects.toThrow(injectedFaultText);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      engineFaults.disarm();
+      process.off('unhandledRejection', listen);
+    }
   });
 });

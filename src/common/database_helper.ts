@@ -31,6 +31,18 @@ function joinPath(directory: string, file: string): string {
   return directory.endsWith('/') ? directory + file : `${directory}/${file}`;
 }
 
+/**
+ * Waits for both operations (sent together, so they run back to back) and
+ * fails with the first one's error: the second must never be left unwatched,
+ * or its own failure would go unhandled.
+ */
+async function settleBoth(first: Promise<unknown>, second: Promise<unknown>): Promise<void> {
+  const results = await Promise.allSettled([first, second]);
+  for (const result of results) {
+    if (result.status === 'rejected') throw result.reason;
+  }
+}
+
 export class DatabaseHelper {
   private static shared: DatabaseHelper | undefined;
 
@@ -318,10 +330,16 @@ export class DatabaseHelper {
   attachPlainFile(name: string, bytes: Uint8Array, schema: string): Promise<void> {
     return DatabaseHelper.withConnection(async (conn, channel) => {
       const filename = joinPath(sqlHost().databasesDirectory, name);
-      const imported = channel.send('importFile', { filename, bytes });
-      const attached = conn.execute(`ATTACH DATABASE '${filename}' AS ${schema} KEY ''`);
-      await imported;
-      await attached;
+      // A detach that failed leaves the schema attached, and every later
+      // attach under its name would fail until the app is restarted.
+      const attached = await conn.rawQuery('PRAGMA database_list');
+      if (attached.some((database) => database.name === schema)) {
+        await conn.execute(`DETACH DATABASE ${schema}`);
+      }
+      await settleBoth(
+        channel.send('importFile', { filename, bytes }),
+        conn.execute(`ATTACH DATABASE '${filename}' AS ${schema} KEY ''`),
+      );
     });
   }
 
@@ -329,10 +347,10 @@ export class DatabaseHelper {
   detachPlainFile(name: string, schema: string): Promise<void> {
     return DatabaseHelper.withConnection(async (conn, channel) => {
       const filename = joinPath(sqlHost().databasesDirectory, name);
-      const detached = conn.execute(`DETACH DATABASE ${schema}`);
-      const removed = channel.send('deleteFile', { filename });
-      await detached;
-      await removed;
+      await settleBoth(
+        conn.execute(`DETACH DATABASE ${schema}`),
+        channel.send('deleteFile', { filename }),
+      );
     });
   }
 

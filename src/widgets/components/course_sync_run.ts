@@ -110,7 +110,7 @@ export class CourseSyncRun extends SyncRun {
     this.progress = 0.7;
   }
 
-  /** Empties the main tables and copies the staged rows in, all in one transaction. */
+  /** Empties the main tables, copies the staged rows in and drops them, all in one transaction. */
   private async updateDataIntoDB(): Promise<void> {
     console.log('course_sync_progress 正在处理数据');
     const defs = tables();
@@ -129,10 +129,10 @@ export class CourseSyncRun extends SyncRun {
         );
         this.progress = copied[i];
       }
+      // Dropped inside the transaction: a drop failing after the commit would
+      // report a failure for a catalogue that was in fact replaced.
+      for (const def of defs) await tx.execute(`drop table ${this.stagingName(def)}`);
     });
-    for (const def of defs) {
-      await DatabaseHelper.instance.executeDDL(`drop table ${this.stagingName(def)}`);
-    }
     this.progress = 1;
   }
 

@@ -1,9 +1,7 @@
-import Database from 'better-sqlite3-multiple-ciphers';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DatabaseHelper, type RowMap } from '../../common/database_helper';
-import { TableChapter } from '../../models/chapter';
-import { TableSubject } from '../../models/subject';
 import { captureConsole, freshDatabase, type CapturedConsole } from '../../platform/sql/testing';
+import { bankFile, leftovers, type BankRow } from './question_bank.fixture';
 import { mergeQuestionBank, type MergeSteps } from './question_bank_merge';
 
 const db = DatabaseHelper.instance;
@@ -15,29 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => out.restore());
 
-type Row = Record<string, string | number | null>;
-
-/** A bank file as the file server delivers it; tables given as undefined are left out. */
-function bankFile(tables: { t_course_chapter?: Row[]; t_course_subject?: Row[] }): Uint8Array {
-  const file = new Database(':memory:');
-  const columns = {
-    t_course_chapter: TableChapter.$$.columns,
-    t_course_subject: TableSubject.$$.columns,
-  };
-  for (const [name, rows] of Object.entries(tables)) {
-    if (!rows) continue;
-    const cols = columns[name as keyof typeof columns];
-    // No key: a broken file may repeat an id.
-    file.exec(`create table ${name} (${cols.join(', ')})`);
-    const insert = file.prepare(
-      `insert into ${name} (${cols.join(', ')}) values (${cols.map((c) => '@' + c).join(', ')})`,
-    );
-    for (const row of rows) insert.run(Object.fromEntries(cols.map((c) => [c, row[c] ?? null])));
-  }
-  const bytes = new Uint8Array(file.serialize());
-  file.close();
-  return bytes;
-}
+type Row = BankRow;
 
 function chapter(chapterId: number, courseId: number, extra: Row = {}): Row {
   return {
@@ -93,15 +69,6 @@ const steps = (): MergeSteps & { seen: [number, boolean][] } => {
 
 async function rows(table: string, key: string): Promise<RowMap[]> {
   return db.rawQuery(`select * from ${table} order by ${key}`);
-}
-
-async function leftovers(): Promise<unknown[]> {
-  const main = await db.rawQuery(
-    "select name from sqlite_master where name like 't_course_%\\_%' escape '\\' and name glob '*_[0-9]*'",
-  );
-  const temp = await db.rawQuery('select name from sqlite_temp_master');
-  const attached = await db.rawQuery('pragma database_list');
-  return [...main, ...temp, ...attached.filter((d) => d.name !== 'main' && d.name !== 'temp')];
 }
 
 /** Course 1 as the user has it: answered, favourite and untouched questions. */
