@@ -263,6 +263,10 @@ async function runSeed(seed: number): Promise<void> {
 
 beforeEach(freshDatabase);
 
+/** Seeds that once found a fault in the merge, run beside the fixed range; none so far. */
+const pinned: number[] = [];
+const seeds = [...Array.from({ length: 30 }, (_, i) => i + 1), ...pinned];
+
 describe('merging random banks one after another agrees with the merge rules', () => {
-  test.each(Array.from({ length: 30 }, (_, i) => i + 1))('seed %i', runSeed);
+  test.each(seeds)('seed %i', runSeed);
 });
