@@ -4,6 +4,7 @@
 // creates, against the same query after those indexes are dropped (the file format's own
 // schema), in the same run.
 import { DatabaseHelper } from '../src/common/database_helper';
+import { listToInSql } from '../src/common/sql_text';
 import { TableChapter } from '../src/models/chapter';
 import { makeChapter, makeSubject } from '../src/models/records.fixture';
 import { walkTables } from '../src/models/schema';
@@ -39,7 +40,7 @@ function subjects() {
           submitTime: answered ? 1_766_000_000_000 + id * 1000 : null,
           correct: answered ? id % 3 !== 0 : null,
           myscore: answered && id % 3 !== 0 ? 1.5 : 0,
-          favorite: false,
+          favorite: id % 97 === 0,
         }),
       );
     }
@@ -67,6 +68,18 @@ async function fill(): Promise<void> {
     chapterDef.columns,
     chapterTree().map((c) => Object.values(c.toJson())),
   );
+  const notes = Array.from({ length: 300 }, (_, i) => [
+    (i * 67) % (chapters * perChapter),
+    '笔记',
+    i,
+  ]);
+  await conn.insertRows('t_subject_note', ['subjectId', 'note', 'submitTime'], notes);
+  // Every wrong answer of the answered questions left one mistake-book row.
+  const mistakes = [];
+  for (let id = 1; id <= chapters * perChapter; id += 2) {
+    if (id % 3 === 0) mistakes.push([id, 1_766_000_000_000 + id * 1000]);
+  }
+  await conn.insertRows('t_subject_error', ['subjectId', 'submitTime'], mistakes);
   const subjectDef = TableSubject.$$;
   await conn.insertRows(
     subjectDef.tableName,
@@ -97,6 +110,20 @@ const chapterCounts = [
   'select COUNT(*) from t_course_subject where chapterId =  ? and submitTime is not null and correct = 1',
   'select sum(score) from t_course_subject where chapterId =  ? and submitTime is not null and correct = 1',
 ];
+
+/** The favourites and notes overview: one statement per top-level chapter over its branch. */
+async function overview(middle: string, end: string, args: number[] = []): Promise<void> {
+  for (let t = 1; t <= 5; t++) {
+    const ids = await TableChapter.getChapterLeafIds(null, courseId, t);
+    await db.rawQuery(
+      'select subjectId from t_course_subject A\nwhere A.courseId = ?\n' +
+        middle +
+        listToInSql(ids) +
+        end,
+      [courseId, ...args],
+    );
+  }
+}
 
 const measures: { name: string; runs: number; job: () => Promise<unknown> }[] = [
   {
@@ -140,6 +167,30 @@ const measures: { name: string; runs: number; job: () => Promise<unknown> }[] = 
     job: async () => {
       for (let t = 1; t <= 5; t++) await TableChapter.getChapterLeafIds(null, courseId, t);
     },
+  },
+  {
+    name: 'mistakes by top-level chapter (the mistake book)',
+    runs: 21,
+    job: () =>
+      overview(
+        'AND A.submitTime is not null\nAND A.correct = ?\nand exists(\nselect * from t_subject_error C\nwhere C.subjectId = A.subjectId\n)\nand A.chapterId in ',
+        '',
+        [0],
+      ),
+  },
+  {
+    name: 'favourites by top-level chapter (the overview)',
+    runs: 21,
+    job: () => overview('and A.favorite = 1\nand A.chapterId in ', ''),
+  },
+  {
+    name: 'noted questions by top-level chapter (the overview)',
+    runs: 21,
+    job: () =>
+      overview(
+        'and A.chapterId in ',
+        '\nand exists(\nselect * from t_subject_note C\nwhere C.subjectId = A.subjectId\n)',
+      ),
   },
   {
     name: 'judging and storing one answer (saveAnswer)',

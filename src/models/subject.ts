@@ -193,16 +193,16 @@ export class TableSubject extends TableDefine {
 
   /**
    * A chapter's questions, its last answered one and its counts and sums are read on
-   * every practice screen; without this index each is a scan of the whole course,
-   * overflow pages included. It covers the counts, so they never touch the rows.
+   * every practice screen, and the mistake, favourite and note overviews select by
+   * course within a branch of chapters; without these each is a scan of the whole
+   * course. The first covers the counts and the course test, so they never touch the
+   * rows; the second holds the favourites alone.
    */
   override get extraIndexSQLs(): string[] {
+    const t = this.tableName;
     return [
-      'create index if not exists i_' +
-        this.tableName +
-        '_chapter on ' +
-        this.tableName +
-        '(chapterId, submitTime, correct, score)',
+      `create index if not exists i_${t}_chapter on ${t}(chapterId, courseId, submitTime, correct, score)`,
+      `create index if not exists i_${t}_favorite on ${t}(chapterId, courseId) where favorite = 1`,
     ];
   }
 

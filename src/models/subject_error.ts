@@ -50,6 +50,12 @@ export class TableSubjectError extends TableDefine {
     );
   }
 
+  /** The mistake book groups and tests the rows by question. */
+  override get extraIndexSQLs(): string[] {
+    const t = this.tableName;
+    return [`create index if not exists i_${t}_subject on ${t}(subjectId, submitTime)`];
+  }
+
   static save(error: SubjectError): Promise<boolean> {
     return DatabaseHelper.instance.saveRow(TableSubjectError.$$.tableName, error.toJson());
   }

@@ -59,6 +59,12 @@ export class TableSubjectNote extends TableDefine {
     );
   }
 
+  /** A question's notes are read newest first, and the notes overview asks whether a question has any. */
+  override get extraIndexSQLs(): string[] {
+    const t = this.tableName;
+    return [`create index if not exists i_${t}_subject on ${t}(subjectId, submitTime)`];
+  }
+
   static save(note: SubjectNote): Promise<boolean> {
     return DatabaseHelper.instance.saveRow(TableSubjectNote.$$.tableName, note.toJson());
   }
