@@ -28,7 +28,7 @@ export class AdInfo {
   wechatNo: string | null = null;
 
   static fromJson(map: JsonMap): AdInfo {
-    return Object.assign(new AdInfo(), readFields(adInfoFields, map));
+    return readFields(adInfoFields, map, new AdInfo());
   }
 
   toJson(): AdInfoMap {

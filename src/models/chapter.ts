@@ -52,7 +52,7 @@ export class Chapter {
   fromId: number | null = null;
 
   static fromJson(map: JsonMap): Chapter {
-    return Object.assign(new Chapter(), readFields(chapterFields, map));
+    return readFields(chapterFields, map, new Chapter());
   }
 
   toJson(): ChapterMap {

@@ -53,7 +53,7 @@ export class Course {
   lastCheckUpdateTime: number | null = null;
 
   static fromJson(map: JsonMap): Course {
-    return Object.assign(new Course(), readFields(courseFields, map));
+    return readFields(courseFields, map, new Course());
   }
 
   toJson(): CourseMap {

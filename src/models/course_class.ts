@@ -33,7 +33,7 @@ export class CourseClass {
   subjectTypes: string | null = null;
 
   static fromJson(map: JsonMap): CourseClass {
-    return Object.assign(new CourseClass(), readFields(courseClassFields, map));
+    return readFields(courseClassFields, map, new CourseClass());
   }
 
   toJson(): CourseClassMap {

@@ -34,7 +34,7 @@ export class CourseSubClass {
   subClassName: string | null = null;
 
   static fromJson(map: JsonMap): CourseSubClass {
-    return Object.assign(new CourseSubClass(), readFields(courseSubClassFields, map));
+    return readFields(courseSubClassFields, map, new CourseSubClass());
   }
 
   toJson(): CourseSubClassMap {

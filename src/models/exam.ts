@@ -56,7 +56,7 @@ export class Exam {
   chapterId: number | null = null;
 
   static fromJson(map: JsonMap): Exam {
-    return Object.assign(new Exam(), readFields(examFields, map));
+    return readFields(examFields, map, new Exam());
   }
 
   toJson(): ExamMap {

@@ -24,7 +24,7 @@ export class ExamItem {
   score: number | null = null;
 
   static fromJson(map: JsonMap): ExamItem {
-    return Object.assign(new ExamItem(), readFields(examItemFields, map));
+    return readFields(examItemFields, map, new ExamItem());
   }
 
   toJson(): ExamItemMap {

@@ -54,7 +54,7 @@ export class ExamRecord {
   over: boolean | null = false;
 
   static fromJson(map: JsonMap): ExamRecord {
-    return Object.assign(new ExamRecord(), readFields(examRecordFields, map));
+    return readFields(examRecordFields, map, new ExamRecord());
   }
 
   toJson(): ExamRecordMap {

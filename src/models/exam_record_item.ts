@@ -44,7 +44,7 @@ export class ExamRecordItem {
   submitTime: number | null = null;
 
   static fromJson(map: JsonMap): ExamRecordItem {
-    return Object.assign(new ExamRecordItem(), readFields(examRecordItemFields, map));
+    return readFields(examRecordItemFields, map, new ExamRecordItem());
   }
 
   toJson(): ExamRecordItemMap {

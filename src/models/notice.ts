@@ -27,7 +27,7 @@ export class Notice {
   content: string | null = null;
 
   static fromJson(map: JsonMap): Notice {
-    return Object.assign(new Notice(), readFields(noticeFields, map));
+    return readFields(noticeFields, map, new Notice());
   }
 
   toJson(): NoticeMap {

@@ -21,7 +21,7 @@ export class PersistData {
   }
 
   static fromJson(map: JsonMap): PersistData {
-    return Object.assign(new PersistData(), readFields(persistDataFields, map));
+    return readFields(persistDataFields, map, new PersistData());
   }
 
   toJson(): PersistDataMap {

@@ -21,14 +21,33 @@ export const bool: FieldReader<boolean> = (v) => parseBoolSafe(v);
 export const time: FieldReader<number> = (v) => parseDateTimeAsInt(v);
 export const text: FieldReader<string> = (v, key) => readText(v, key);
 
-/** Every field of the table read from the map; a missing key gives an absent field. */
-export function readFields<F extends Fields>(fields: F, map: JsonMap): FieldValues<F> {
+// A chapter opens with thousands of rows, so each table's entries are listed once.
+const entriesOf = new WeakMap<Fields, [string, FieldReader<unknown>][]>();
+
+function fieldEntries(fields: Fields): [string, FieldReader<unknown>][] {
+  let entries = entriesOf.get(fields);
+  if (!entries) {
+    entries = Object.entries(fields);
+    entriesOf.set(fields, entries);
+  }
+  return entries;
+}
+
+/**
+ * Sets every field of the table on the record from the map; a missing key gives an
+ * absent field, so the values a new record starts with do not survive.
+ */
+export function readFields<F extends Fields, R extends FieldValues<F>>(
+  fields: F,
+  map: JsonMap,
+  record: R,
+): R {
   if (map === null || typeof map !== 'object') {
     throw new TypeError(`a record map is needed, got ${map === null ? 'null' : typeof map}`);
   }
-  const out: Record<string, unknown> = {};
-  for (const [key, read] of Object.entries(fields)) out[key] = read(map[key], key);
-  return out as FieldValues<F>;
+  const out = record as Record<string, unknown>;
+  for (const [key, read] of fieldEntries(fields)) out[key] = read(map[key], key);
+  return record;
 }
 
 /** The fields in the table's order, absent ones as null. */

@@ -76,7 +76,7 @@ export class Subject {
   imgs: number | null = null;
 
   static fromJson(map: JsonMap): Subject {
-    return Object.assign(new Subject(), readFields(subjectFields, map));
+    return readFields(subjectFields, map, new Subject());
   }
 
   toJson(): SubjectMap {

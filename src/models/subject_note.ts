@@ -23,7 +23,7 @@ export class SubjectNote {
   submitTime: number | null = null;
 
   static fromJson(map: JsonMap): SubjectNote {
-    return Object.assign(new SubjectNote(), readFields(subjectNoteFields, map));
+    return readFields(subjectNoteFields, map, new SubjectNote());
   }
 
   toJson(): SubjectNoteMap {

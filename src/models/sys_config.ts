@@ -26,7 +26,7 @@ export class SysConfig {
   updateTime: number | null = null;
 
   static fromJson(map: JsonMap): SysConfig {
-    return Object.assign(new SysConfig(), readFields(sysConfigFields, map));
+    return readFields(sysConfigFields, map, new SysConfig());
   }
 
   toJson(): SysConfigMap {

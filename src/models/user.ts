@@ -44,7 +44,7 @@ export class User {
   shareAnon: boolean | null = null;
 
   static fromJson(map: JsonMap): User {
-    return Object.assign(new User(), readFields(userFields, map));
+    return readFields(userFields, map, new User());
   }
 
   toJson(): UserMap {
