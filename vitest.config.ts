@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/platform/sql/testing.setup.ts'],
     testTimeout: 30_000,
+    // Hooks start the development server, whose fresh sample content takes about a
+    // second of CPU; on a loaded machine that can outgrow the default 10 s hook limit.
+    hookTimeout: 30_000,
     passWithNoTests: true,
   },
 });

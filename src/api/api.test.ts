@@ -379,6 +379,8 @@ describe('against the development server', () => {
     user!.lastLoginTime = Date.now() - 2 * 24 * oneHour;
     expect(await Api.renewToken(null)).toBe(true);
     expect(user!.token).not.toBe(first);
+    // The renewal saves the profile; it finishes here rather than under a later test.
+    await Global.lastSave;
     expect(await Api.checkMustLogin()).toBe(true);
     const output = logged.join('\n');
     for (const secret of [password, first, user!.token!]) expect(output).not.toContain(secret);
