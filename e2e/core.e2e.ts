@@ -231,6 +231,8 @@ describe('offline shell', () => {
       const page = await context.newPage();
       await page.goto(own.url);
       await started(page);
+      // The service worker has an active version only once its install has put
+      // every built file into the precache.
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
@@ -239,11 +241,10 @@ describe('offline shell', () => {
         return (await fetch(link!.href)).json();
       });
       expect(manifest).toMatchObject({ name: '学澜', display: 'standalone' });
-      // Screens load on first use: let the first ones arrive before the network goes,
-      // since a request cut off midway keeps the server from closing.
       await page.getByText('同步课程').waitFor({ state: 'attached' });
-      await page.waitForLoadState('networkidle');
 
+      // Whatever the page is still fetching is cut off: the server stops mid-way,
+      // and everything from here on must come from the precache.
       await context.setOffline(true);
       await own.close();
       await page.reload();

@@ -32,7 +32,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     join(settings.contentDir, ContentFiles.accounts),
     settings.tokenLifetimeMs,
   );
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: settings.dropConnectionsOnClose ?? false,
+  });
   app.addHook('onClose', async () => accounts.close());
 
   await app.register(cors, {

@@ -12,6 +12,12 @@ export interface ServerSettings {
   mustLogin: boolean;
   /** How long a login token stays valid. */
   tokenLifetimeMs: number;
+  /**
+   * Whether stopping cuts open connections instead of waiting for their
+   * requests to finish (a browser whose network was cut keeps the socket of
+   * a half-sent answer open, and a graceful stop would wait on it forever).
+   */
+  dropConnectionsOnClose?: boolean;
 }
 
 /** Path under which the interface and the files are served; the app's addresses end in it. */

@@ -26,6 +26,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     port: 0,
     mustLogin: options.mustLogin ?? false,
     tokenLifetimeMs: options.tokenLifetimeMs ?? 86_400_000,
+    // A test stops the server as a machine going away does, in the middle of
+    // whatever the browser is still fetching.
+    dropConnectionsOnClose: true,
   });
   return {
     ...server,
