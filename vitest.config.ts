@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/platform/sql/testing.setup.ts'],
+    setupFiles: ['src/testing.setup.ts'],
     testTimeout: 30_000,
     // Hooks start the development server, whose fresh sample content takes about a
     // second of CPU; on a loaded machine that can outgrow the default 10 s hook limit.

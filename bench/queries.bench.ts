@@ -207,6 +207,7 @@ const suite: BenchSuite = {
   name: 'screen queries on a 20,000-question course',
   async run(): Promise<BenchResult[]> {
     installNodeEngine();
+    DatabaseHelper.setSchema(walkTables);
     const out = captureConsole();
     try {
       await freshDatabase();

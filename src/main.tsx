@@ -4,7 +4,9 @@ import { MyApp } from './app/app';
 import { installApiTestHooks } from './api/test_hooks';
 import { installCoreTestHooks } from './app/test_hooks';
 import { installSyncTestHooks } from './widgets/test_hooks';
+import { wireApp } from './app/wiring';
 
+wireApp();
 installCoreTestHooks();
 installApiTestHooks();
 installSyncTestHooks();

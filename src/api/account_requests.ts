@@ -1,7 +1,7 @@
 // The account requests and the login-required switch. Nothing here prints the
 // password, the token, the user record or an account answer.
-import { DioHelper } from '../common/dio_helper';
-import { Global } from '../common/global';
+import { DioHelper } from '../services/dio_helper';
+import { Global } from '../services/global';
 import { oneDay } from '../common/time_units';
 import { User } from '../models/user';
 import type { BuildContext } from '../platform/navigator';

@@ -1,6 +1,5 @@
 // Every request to the server, one static function each. A failure shows its
 // toast and gives the request's failure value: an empty list, null or false.
-import { Constants } from '../common/constants';
 import type { AdInfo } from '../models/ad_info';
 import type { Course } from '../models/course';
 import type { CourseClass } from '../models/course_class';
@@ -42,6 +41,3 @@ export class Api {
   static renewToken: (context: BuildContext) => Promise<boolean> = account.renewToken;
   static checkMustLogin: () => Promise<boolean> = account.checkMustLogin;
 }
-
-// The constants' login-required getter asks the server through this request.
-Constants.checkMustLogin = () => Api.checkMustLogin();

@@ -1,8 +1,17 @@
 // The server's catalogue for the catalogue download: each list fails when its
 // request failed (the request has shown its toast), so a failure never replaces
 // the stored catalogue with an empty one.
-import type { CatalogueSource } from '../widgets/components/course_sync_run';
+import type { Course } from '../models/course';
+import type { CourseClass } from '../models/course_class';
+import type { CourseSubClass } from '../models/course_sub_class';
 import { Api } from './api';
+
+/** Where the catalogue download takes its three lists from. */
+export interface CatalogueSource {
+  classes(): Promise<CourseClass[]>;
+  subClasses(): Promise<CourseSubClass[]>;
+  courses(): Promise<Course[]>;
+}
 
 export class CatalogueRequestFailed extends Error {
   override name = 'CatalogueRequestFailed';

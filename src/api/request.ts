@@ -1,7 +1,7 @@
 // The steps every request shares: get the client, send, unwrap the envelope,
 // show a failure once as an error toast, and hand back the payload.
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { DioHelper } from '../common/dio_helper';
+import { DioHelper } from '../services/dio_helper';
 import { showError } from '../common/feedback';
 import { dealWithAjaxResult, failureText } from './envelope';
 

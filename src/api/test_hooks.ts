@@ -1,8 +1,8 @@
 // What the browser tests drive before the login and home screens exist: the
 // account requests, the application-information fetch and the values they set.
 import { Constants } from '../common/constants';
-import { Global } from '../common/global';
-import { syncAdInfo } from '../models/ad_info_sync';
+import { Global } from '../services/global';
+import { syncAdInfo } from './ad_info_sync';
 import { installTestHooks } from '../platform/test_hooks';
 import { Api } from './api';
 

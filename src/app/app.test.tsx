@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { DatabaseHelper } from '../common/database_helper';
-import { Global } from '../common/global';
+import { Global } from '../services/global';
 import { Course } from '../models/course';
 import { appNavigator } from '../platform/navigator';
 import { captureConsole, freshDatabase, type CapturedConsole } from '../platform/sql/testing';

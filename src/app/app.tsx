@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useState } from 'react';
 import { Constants } from '../common/constants';
 import { errorText } from '../common/error_text';
-import { Global } from '../common/global';
+import { Global } from '../services/global';
 import { appNavigator, NavigatorHost } from '../platform/navigator';
 import { ToastHost } from '../platform/toast/toast_host';
 import { CourseModel } from '../states/course_model';

@@ -1,9 +1,8 @@
 // The connection `DatabaseHelper.db()` yields: statement-level operations in
 // row maps over one engine channel. Each method sends its statement when it is
 // called (never after an await), which keeps statements in call order.
-import type { EngineValue, SqlSend, Statement } from '../platform/sql/protocol';
+import type { EngineValue, RowMap, SqlSend, SqlValue, Statement } from '../platform/sql/protocol';
 import { SqlBuilder, conflictText, escapeName, type ConflictAlgorithm } from './sql_builder';
-import type { RowMap, SqlValue } from './database_helper';
 
 export function toEngineValue(value: SqlValue): EngineValue {
   if (value === undefined) return null;

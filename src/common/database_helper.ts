@@ -1,17 +1,35 @@
 // The single owner of the one connection to exam.db: opens it on first use,
-// creates and migrates the fourteen tables on every open, and offers the row,
+// creates and migrates the tables it is given on every open, and offers the row,
 // raw-SQL, batch, transaction, temporary-table and count operations.
-import type { TableDefine } from '../models/table_define';
 import { databaseKeySetting, kdfIter, pageSize } from '../platform/sql/cipher';
 import { SqlChannel } from '../platform/sql/channel';
 import { sqlHost } from '../platform/sql/host';
-import type { SqlArgs, SqlOpName, SqlResult, SqlSend } from '../platform/sql/protocol';
+import type {
+  RowMap,
+  SqlArgs,
+  SqlOpName,
+  SqlResult,
+  SqlSend,
+  SqlValue,
+} from '../platform/sql/protocol';
 import { DatabaseConnection, type UpdateOptions } from './database_connection';
 import { SqlBuilder } from './sql_builder';
 import { dropLeftoverStaging } from './staging_cleanup';
 
-export type SqlValue = number | string | boolean | null | undefined | Uint8Array;
-export type RowMap = Record<string, SqlValue>;
+export type { RowMap, SqlValue };
+
+/**
+ * What the open and the row operations need of a table definition. The tables
+ * themselves live above this layer and are handed over with `setSchema`.
+ */
+export interface TableSchema {
+  readonly tableName: string;
+  readonly columns: readonly string[];
+  readonly createSQL: string;
+  readonly updateSQLs: readonly string[];
+  readonly indexSQLS: readonly string[];
+  readonly extraIndexSQLs: readonly string[];
+}
 
 export interface WhereOptions {
   where?: string;
@@ -58,6 +76,9 @@ export class DatabaseHelper {
    */
   static cipher: { kdfIter: number; pageSize: number; plain?: boolean } = { kdfIter, pageSize };
 
+  /** The tables the open walks, in order; set once at start by `setSchema`. */
+  private static schema: (() => readonly TableSchema[]) | null = null;
+
   private static channel: SqlChannel | null = null;
   private static gated: DatabaseConnection | null = null;
   private static opening: Promise<DatabaseConnection> | null = null;
@@ -70,6 +91,14 @@ export class DatabaseHelper {
   /** The shared instance (the constructor returns the same object). */
   static get instance(): DatabaseHelper {
     return new DatabaseHelper();
+  }
+
+  /**
+   * Hands the open its tables (the app's start and the tests' setup call it
+   * before the first operation). The list is read at each open.
+   */
+  static setSchema(tables: () => readonly TableSchema[]): void {
+    DatabaseHelper.schema = tables;
   }
 
   /** Forgets the engine channel so the next operation starts a new one (tests swap engines). */
@@ -182,8 +211,9 @@ export class DatabaseHelper {
   /** The walk over the tables, on every open; its failures are printed and passed over. */
   static async _onOpen(conn: DatabaseConnection): Promise<void> {
     console.log('Database created');
-    const { walkTables } = await import('../models/schema');
-    const tables = walkTables();
+    if (!DatabaseHelper.schema)
+      throw new Error('DatabaseHelper.setSchema was not called before the open');
+    const tables = DatabaseHelper.schema();
     for (const table of tables) {
       try {
         if (!(await DatabaseHelper.instance.checkTableExists(conn, table.tableName))) {
@@ -211,7 +241,7 @@ export class DatabaseHelper {
   /** The indexes of our own, after the walk; a failure is printed and passed over like the walk's. */
   private static async createExtraIndexes(
     conn: DatabaseConnection,
-    tables: readonly TableDefine[],
+    tables: readonly TableSchema[],
   ): Promise<void> {
     for (const sql of tables.flatMap((table) => table.extraIndexSQLs)) {
       try {
@@ -247,13 +277,13 @@ export class DatabaseHelper {
     return DatabaseHelper.withConnection((conn) => conn.update(table, values, options));
   }
 
-  delete(_context: unknown, def: TableDefine, options: WhereOptions = {}): Promise<number> {
+  delete(_context: unknown, def: TableSchema, options: WhereOptions = {}): Promise<number> {
     return DatabaseHelper.withConnection((conn) => conn.delete(def.tableName, options));
   }
 
   getDataListByCond(
     _context: unknown,
-    def: TableDefine,
+    def: TableSchema,
     options: ListOptions = {},
   ): Promise<RowMap[]> {
     return DatabaseHelper.withConnection((conn) =>
@@ -297,7 +327,7 @@ export class DatabaseHelper {
     );
   }
 
-  createTempTable(def: TableDefine, name: string): Promise<void> {
+  createTempTable(def: TableSchema, name: string): Promise<void> {
     return this.db().then(async (conn) => {
       try {
         if (!(await this.checkTableExists(conn, name))) {

@@ -1,6 +1,6 @@
 // Turns a table name and a row map into one INSERT statement and its bound
 // values, the way every batch of the store builds its rows.
-import type { RowMap, SqlValue } from './database_helper';
+import type { RowMap, SqlValue } from '../platform/sql/protocol';
 
 export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
 

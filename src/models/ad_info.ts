@@ -1,7 +1,6 @@
 // t_ad_info: the application information (branding and contacts).
 import { DatabaseHelper } from '../common/database_helper';
 import type { BuildContext } from '../platform/navigator';
-import { syncAdInfo } from './ad_info_sync';
 import { TableDefine } from './table_define';
 import { readFields, text, writeFields, type FieldValues, type JsonMap } from './record_fields';
 
@@ -82,10 +81,5 @@ export class TableAdInfo extends TableDefine {
 
   static save(_context: BuildContext, info: AdInfo): Promise<boolean> {
     return DatabaseHelper.instance.saveRow(TableAdInfo.$$.tableName, info.toJson());
-  }
-
-  /** Fetches the application's record, keeps it and copies its values into the constants. */
-  static syncAdInfo(context: BuildContext, appId: string | null | undefined): Promise<void> {
-    return syncAdInfo(context, appId);
   }
 }

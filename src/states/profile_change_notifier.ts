@@ -1,4 +1,4 @@
-import { Global } from '../common/global';
+import { Global } from '../services/global';
 import type { Profile } from '../models/profile';
 import { ChangeNotifier } from './change_notifier';
 

@@ -13,7 +13,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { routeTable } from '../app/routes';
 import { DatabaseHelper } from '../common/database_helper';
 import { bus, Events } from '../common/event_bus';
-import { Global } from '../common/global';
+import { Global } from '../services/global';
 import { Course } from '../models/course';
 import { CourseClass } from '../models/course_class';
 import { CourseSubClass } from '../models/course_sub_class';

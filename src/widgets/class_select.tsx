@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { errorText } from '../common/error_text';
 import { bus, Events } from '../common/event_bus';
-import { checkDataReady } from '../common/guards';
+import { checkDataReady } from './components/guards';
 import { TableCourseClass, type CourseClass } from '../models/course_class';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { AppBottomBar } from './components/app_bottom_bar';

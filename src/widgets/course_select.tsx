@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import { useEffect, useState } from 'react';
 import { Constants } from '../common/constants';
 import { errorText } from '../common/error_text';
-import { checkDataReady } from '../common/guards';
+import { checkDataReady } from './components/guards';
 import { TableCourse, type Course } from '../models/course';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { CourseModel } from '../states/course_model';

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import { useEffect, useState } from 'react';
 import { Constants } from '../common/constants';
 import { errorText } from '../common/error_text';
-import { checkDataReady } from '../common/guards';
+import { checkDataReady } from './components/guards';
 import { TableCourseSubClass, type CourseSubClass } from '../models/course_sub_class';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { AppBottomBar } from './components/app_bottom_bar';

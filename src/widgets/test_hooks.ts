@@ -1,7 +1,7 @@
 // What the browser tests of the catalogue and question-bank screens read back: the
 // rows stored and the current course, before the screens that show them exist.
 import { DatabaseHelper, type SqlValue } from '../common/database_helper';
-import { Global } from '../common/global';
+import { Global } from '../services/global';
 import { TablePersistData } from '../models/persist_data';
 import { installTestHooks } from '../platform/test_hooks';
 

@@ -1,7 +1,8 @@
 // A page built only for browser tests and benchmarks: it reaches the store
 // through the same DatabaseHelper, worker and OPFS pool the app uses.
 import { DatabaseHelper } from '../../../src/common/database_helper';
-import { mergeQuestionBank } from '../../../src/widgets/components/question_bank_merge';
+import { walkTables } from '../../../src/models/schema';
+import { mergeQuestionBank } from '../../../src/widgets/sync/question_bank_merge';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -11,6 +12,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+DatabaseHelper.setSchema(walkTables);
 const helper = new DatabaseHelper();
 window.store = {
   DatabaseHelper,

@@ -1,6 +1,6 @@
 // What the store probe page puts on window (see probe.ts).
 import type { DatabaseHelper } from '../../../src/common/database_helper';
-import type { mergeQuestionBank } from '../../../src/widgets/components/question_bank_merge';
+import type { mergeQuestionBank } from '../../../src/widgets/sync/question_bank_merge';
 
 export interface StoreProbe {
   DatabaseHelper: typeof DatabaseHelper;

@@ -1,14 +1,9 @@
 // Where the SQL engine runs: the browser's worker by default; Node tests and
 // benchmarks install the in-process engine instead.
-import type { SqlTransport } from './protocol';
+import type { SqlHost } from './protocol';
 import { webSqlHost } from './host.web';
 
-export interface SqlHost {
-  /** Starts (or reaches) the engine; called once per channel. */
-  connect(): SqlTransport;
-  /** The directory the database file lives in, as the engine names it. */
-  databasesDirectory: string;
-}
+export type { SqlHost };
 
 let current: SqlHost | null = null;
 

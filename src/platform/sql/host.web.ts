@@ -1,8 +1,8 @@
 // The browser's SQL host: a dedicated module worker that owns the database.
-import type { SqlHost } from './host';
+import type { SqlHost } from './protocol';
 import { workerTransport } from './transport.web';
 
-export const webSqlHost: SqlHost = {
+export const webSqlHost = {
   connect: () => workerTransport(),
   databasesDirectory: '/',
-};
+} satisfies SqlHost;

@@ -2,6 +2,11 @@
 // mistyped message or a wrong result type fails the build. The same union is
 // served by the engine in the browser's worker and directly under Node.
 
+/** A value as callers give it: booleans go in as 1/0, absent (undefined) as NULL. */
+export type SqlValue = number | string | boolean | null | undefined | Uint8Array;
+/** One row as callers read and write it, keyed by column name. */
+export type RowMap = Record<string, SqlValue>;
+
 /** A value as it crosses to the engine: booleans and absent values are already 1/0 and NULL. */
 export type EngineValue = number | string | null | Uint8Array;
 
@@ -101,4 +106,12 @@ export class SqlError extends Error {
     this.name = 'SqlError';
     this.code = code;
   }
+}
+
+/** Where the SQL engine runs: the browser's worker, or in-process under Node. */
+export interface SqlHost {
+  /** Starts (or reaches) the engine; called once per channel. */
+  connect(): SqlTransport;
+  /** The directory the database file lives in, as the engine names it. */
+  databasesDirectory: string;
 }

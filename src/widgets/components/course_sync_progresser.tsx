@@ -2,7 +2,7 @@
 // once the catalogue was replaced, false after a cancel or an error.
 import { useState } from 'react';
 import { openDialog } from '../../platform/dialogs';
-import { CourseSyncRun, type CatalogueSource } from './course_sync_run';
+import { CourseSyncRun, type CatalogueSource } from '../sync/course_sync_run';
 import { SyncProgressBox } from './sync_progress_box';
 
 interface CourseSyncProgresserProps {

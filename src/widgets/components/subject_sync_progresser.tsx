@@ -2,7 +2,7 @@
 // closes itself with true after a complete run, false after a failure.
 import { useState } from 'react';
 import { openDialog } from '../../platform/dialogs';
-import { SubjectSyncRun } from './subject_sync_run';
+import { SubjectSyncRun } from '../sync/subject_sync_run';
 import { SyncProgressBox } from './sync_progress_box';
 
 interface SubjectSyncProgresserV2Props {

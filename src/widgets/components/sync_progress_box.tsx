@@ -6,7 +6,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { enableWakeLock } from '../../common/feedback';
 import { DialogFrame } from '../../platform/dialogs';
 import { useRoute } from '../../platform/navigator';
-import type { ObtainedRun, SyncRun } from './sync_run';
+import type { ObtainedRun, SyncRun } from '../sync/sync_run';
 
 interface SyncProgressBoxProps<R extends SyncRun> {
   obtained: ObtainedRun<R>;

@@ -1,13 +1,13 @@
 // Readiness guards, run by screens after their first frame: each opens the screen
 // that fixes what is missing and waits until that screen is closed.
-import { TableChapter } from '../models/chapter';
-import { TableCourse } from '../models/course';
-import { TableCourseClass } from '../models/course_class';
-import { TableCourseSubClass } from '../models/course_sub_class';
-import { TableSubject } from '../models/subject';
-import { appNavigator, type BuildContext } from '../platform/navigator';
-import { CourseModel } from '../states/course_model';
-import { lookupModel } from '../states/models';
+import { TableChapter } from '../../models/chapter';
+import { TableCourse } from '../../models/course';
+import { TableCourseClass } from '../../models/course_class';
+import { TableCourseSubClass } from '../../models/course_sub_class';
+import { TableSubject } from '../../models/subject';
+import { appNavigator, type BuildContext } from '../../platform/navigator';
+import { CourseModel } from '../../states/course_model';
+import { lookupModel } from '../../states/models';
 
 function currentCourse() {
   return lookupModel(CourseModel).course;

@@ -1,11 +1,11 @@
 // The application-information fetch: the branding and contact record of the
 // user's application, kept as the one row of t_ad_info and copied into the
 // constants; a fresh home screen then shows the new values.
-import { Api } from '../api/api';
+import { Api } from './api';
 import { Constants } from '../common/constants';
 import { showError } from '../common/feedback';
 import { appNavigator, type BuildContext } from '../platform/navigator';
-import { TableAdInfo } from './ad_info';
+import { TableAdInfo } from '../models/ad_info';
 
 function clearBranding(): void {
   Constants.appId = '';

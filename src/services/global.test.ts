@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Constants } from './constants';
-import { DatabaseHelper } from './database_helper';
+import { Constants } from '../common/constants';
+import { DatabaseHelper } from '../common/database_helper';
 import { Course } from '../models/course';
 import { TablePersistData } from '../models/persist_data';
 import { Profile } from '../models/profile';

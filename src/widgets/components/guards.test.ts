@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Course } from '../models/course';
-import { Profile } from '../models/profile';
-import { makeChapter, makeSubject, storeChapters, storeSubjects } from '../models/records.fixture';
-import { appNavigator } from '../platform/navigator';
-import { captureConsole, freshDatabase, type CapturedConsole } from '../platform/sql/testing';
-import { DatabaseHelper } from './database_helper';
-import { Global } from './global';
+import { Course } from '../../models/course';
+import { Profile } from '../../models/profile';
+import {
+  makeChapter,
+  makeSubject,
+  storeChapters,
+  storeSubjects,
+} from '../../models/records.fixture';
+import { appNavigator } from '../../platform/navigator';
+import { captureConsole, freshDatabase, type CapturedConsole } from '../../platform/sql/testing';
+import { DatabaseHelper } from '../../common/database_helper';
+import { Global } from '../../services/global';
 import { checkCourseReady, checkDataReady, checkSubjectReady } from './guards';
 
 const screen = () => null;

@@ -5,10 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { startTestServer, type TestServer } from '../../server/test-support';
 import { Constants } from '../common/constants';
 import { DatabaseHelper } from '../common/database_helper';
-import { DioHelper } from '../common/dio_helper';
+import { DioHelper } from '../services/dio_helper';
 import { freshDatabase } from '../platform/sql/testing';
-import { watchToasts } from '../api/testing';
-import { TableAdInfo } from './ad_info';
+import { watchToasts } from './testing';
+import { syncAdInfo } from './ad_info_sync';
 
 let server: TestServer;
 const toasts = watchToasts();
@@ -55,13 +55,13 @@ const branding = () => [
 
 describe('syncAdInfo', () => {
   test('without an application id empties the constants and stores nothing', async () => {
-    await TableAdInfo.syncAdInfo(null, '');
+    await syncAdInfo(null, '');
     expect(branding()).toEqual(['', '', '', '', '']);
     expect(await storedRows()).toEqual([]);
   });
 
   test('keeps the last fetched record only, and copies its values', async () => {
-    await TableAdInfo.syncAdInfo(null, 'xuelan');
+    await syncAdInfo(null, 'xuelan');
     expect(branding()).toEqual([
       'xuelan',
       '学澜题库：随时随地，轻松备考',
@@ -69,7 +69,7 @@ describe('syncAdInfo', () => {
       'xuelan_kefu',
       'https://xuelan.example.com',
     ]);
-    await TableAdInfo.syncAdInfo(null, 'second');
+    await syncAdInfo(null, 'second');
     expect(branding()).toEqual(['second', '第二个应用', '100200', null, 'https://two.example.com']);
     const rows = await storedRows();
     expect(rows.map((row) => row.appId)).toEqual(['second']);
@@ -86,7 +86,7 @@ describe('syncAdInfo', () => {
     const address = fake.server.address();
     DioHelper.getDio().defaults.baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/exam`;
     try {
-      await TableAdInfo.syncAdInfo(null, 'xuelan');
+      await syncAdInfo(null, 'xuelan');
     } finally {
       DioHelper.getDio().defaults.baseURL = server.baseUrl;
       await fake.close();
@@ -97,7 +97,7 @@ describe('syncAdInfo', () => {
   });
 
   test('an unknown application shows the service error and changes nothing', async () => {
-    await TableAdInfo.syncAdInfo(null, 'nobody');
+    await syncAdInfo(null, 'nobody');
     expect(toasts.texts()).toEqual(['应用不存在', '服务出错，请联系邀请人']);
     expect(branding()).toEqual(['x', 'x', 'x', 'x', 'x']);
     expect(await storedRows()).toEqual([]);

@@ -4,21 +4,18 @@
 // refilled from them in one transaction, so the catalogue is always either the
 // old one or the new one. A failed request ends the run before anything is
 // cleared, and the staging tables are dropped however the run ends.
+import type { CatalogueSource } from '../../api/catalogue_source';
 import type { DatabaseConnection } from '../../common/database_connection';
 import { DatabaseHelper } from '../../common/database_helper';
 import { showToast } from '../../common/feedback';
-import { CourseClass, TableCourseClass } from '../../models/course_class';
-import { CourseSubClass, TableCourseSubClass } from '../../models/course_sub_class';
-import { Course, TableCourse } from '../../models/course';
+import { TableCourseClass } from '../../models/course_class';
+import { TableCourseSubClass } from '../../models/course_sub_class';
+import { TableCourse } from '../../models/course';
 import type { TableDefine } from '../../models/table_define';
 import { errorText, RunCanceled, RunSlot, SyncRun } from './sync_run';
 
 /** The server's catalogue; each call fails (rather than answering empty) when its request fails. */
-export interface CatalogueSource {
-  classes(): Promise<CourseClass[]>;
-  subClasses(): Promise<CourseSubClass[]>;
-  courses(): Promise<Course[]>;
-}
+export type { CatalogueSource };
 
 const tables = (): TableDefine[] => [TableCourseClass.$$, TableCourseSubClass.$$, TableCourse.$$];
 

@@ -9,7 +9,7 @@ import {
   type AxiosCacheInstance,
   type MemoryStorage,
 } from 'axios-cache-interceptor';
-import { Constants } from './constants';
+import { Constants } from '../common/constants';
 import { Global } from './global';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';

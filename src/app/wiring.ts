@@ -1,0 +1,12 @@
+// Ties the lower layers to what only the layers above them know, once at start
+// and before the first screen: the tables the store's open walks, and the server
+// request behind the login-required switch. Nothing here runs on import.
+import { Api } from '../api/api';
+import { Constants } from '../common/constants';
+import { DatabaseHelper } from '../common/database_helper';
+import { walkTables } from '../models/schema';
+
+export function wireApp(): void {
+  DatabaseHelper.setSchema(walkTables);
+  Constants.checkMustLogin = () => Api.checkMustLogin();
+}
