@@ -4,9 +4,9 @@
 import { Api } from '../api/api';
 import { Constants } from '../common/constants';
 import { DatabaseHelper } from '../common/database_helper';
-import { walkTables } from '../models/schema';
 
 export function wireApp(): void {
-  DatabaseHelper.setSchema(walkTables);
+  // Loaded with the first open, so the table modules stay out of the first chunk.
+  DatabaseHelper.setSchema(async () => (await import('../models/schema')).walkTables());
   Constants.checkMustLogin = () => Api.checkMustLogin();
 }

@@ -31,6 +31,8 @@ export interface TableSchema {
   readonly extraIndexSQLs: readonly string[];
 }
 
+type TableList = readonly TableSchema[];
+
 export interface WhereOptions {
   where?: string;
   whereArgs?: readonly SqlValue[];
@@ -77,7 +79,7 @@ export class DatabaseHelper {
   static cipher: { kdfIter: number; pageSize: number; plain?: boolean } = { kdfIter, pageSize };
 
   /** The tables the open walks, in order; set once at start by `setSchema`. */
-  private static schema: (() => readonly TableSchema[]) | null = null;
+  private static schema: (() => TableList | Promise<TableList>) | null = null;
 
   private static channel: SqlChannel | null = null;
   private static gated: DatabaseConnection | null = null;
@@ -97,7 +99,7 @@ export class DatabaseHelper {
    * Hands the open its tables (the app's start and the tests' setup call it
    * before the first operation). The list is read at each open.
    */
-  static setSchema(tables: () => readonly TableSchema[]): void {
+  static setSchema(tables: () => TableList | Promise<TableList>): void {
     DatabaseHelper.schema = tables;
   }
 
@@ -213,7 +215,7 @@ export class DatabaseHelper {
     console.log('Database created');
     if (!DatabaseHelper.schema)
       throw new Error('DatabaseHelper.setSchema was not called before the open');
-    const tables = DatabaseHelper.schema();
+    const tables = await DatabaseHelper.schema();
     for (const table of tables) {
       try {
         if (!(await DatabaseHelper.instance.checkTableExists(conn, table.tableName))) {
