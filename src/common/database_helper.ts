@@ -63,6 +63,15 @@ async function settleBoth(first: Promise<unknown>, second: Promise<unknown>): Pr
   }
 }
 
+/** The file's URI that opens it read-only; the name is percent-encoded where a URI needs it. */
+function readOnlyUri(filename: string): string {
+  const path = filename.replace(
+    /[%?#']/g,
+    (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
+  );
+  return `file:${path}?mode=ro`;
+}
+
 export class DatabaseHelper {
   private static shared: DatabaseHelper | undefined;
 
@@ -357,7 +366,11 @@ export class DatabaseHelper {
 
   /**
    * Writes a downloaded plain (unencrypted) SQLite file into the engine's file
-   * system under `name`, and attaches it without a key as `schema`.
+   * system under `name`, and attaches it without a key and read-only as
+   * `schema`. Read-only, a transaction never writes the file, so a commit
+   * that reads from it still writes exam.db alone: a two-file commit would
+   * need a super-journal, and a crash inside it could leave the two files
+   * apart.
    */
   attachPlainFile(name: string, bytes: Uint8Array, schema: string): Promise<void> {
     return DatabaseHelper.withConnection(async (conn, channel) => {
@@ -370,7 +383,7 @@ export class DatabaseHelper {
       }
       await settleBoth(
         channel.send('importFile', { filename, bytes }),
-        conn.execute(`ATTACH DATABASE '${filename}' AS ${schema} KEY ''`),
+        conn.execute(`ATTACH DATABASE '${readOnlyUri(filename)}' AS ${schema} KEY ''`),
       );
     });
   }

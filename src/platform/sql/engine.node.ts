@@ -106,7 +106,13 @@ export interface NodeSqlTransport extends SqlTransport {
 
 /** A transport straight into an engine of this process. */
 export function nodeTransport(): NodeSqlTransport {
-  const engine = loadSqlite3().then((sqlite3) => new SqlEngine(sqlite3, memoryFiles(sqlite3)));
+  return engineTransport(
+    loadSqlite3().then((sqlite3) => new SqlEngine(sqlite3, memoryFiles(sqlite3))),
+  );
+}
+
+/** A transport into the given engine, one operation at a time in the order sent. */
+export function engineTransport(engine: SqlEngine | Promise<SqlEngine>): NodeSqlTransport {
   let tail: Promise<unknown> = Promise.resolve();
   let nextId = 1;
   return {

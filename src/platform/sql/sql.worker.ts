@@ -3,6 +3,7 @@
 // each request to the end before the next, in arrival order.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { SqlEngine, toFailure, type Sqlite3 } from './engine';
+import { installStorePool } from './pool';
 import {
   SqlError,
   secondTabCode,
@@ -43,14 +44,13 @@ function takeLock(): Promise<boolean> {
 
 async function installPool(sqlite3: Sqlite3) {
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
+    // exam.db and a downloaded bank, each with its journal, plus room to spare;
+    // the pool grows when a download needs more.
+    return await installStorePool(sqlite3, {
       name: 'opfs-sahpool',
       directory: '.xuelan',
-      initialCapacity: poolCapacity,
+      capacity: poolCapacity,
     });
-    // exam.db and a downloaded bank, each with its journal, plus SQLite's temporary files.
-    await pool.reserveMinimumCapacity(poolCapacity);
-    return pool;
   } catch {
     throw new SqlError(noStorageMessage, noStorageCode);
   }
@@ -59,22 +59,9 @@ async function installPool(sqlite3: Sqlite3) {
 async function start(): Promise<SqlEngine> {
   const [owner, sqlite3] = await Promise.all([takeLock(), sqlite3InitModule()]);
   if (!owner) throw new SqlError(secondTabMessage, secondTabCode);
-  const pool = await installPool(sqlite3);
-  return new SqlEngine(
-    sqlite3,
-    {
-      read: (filename) => pool.exportFile(filename),
-      write: async (filename, bytes) => {
-        await pool.importDb(filename, bytes);
-      },
-      remove: (filename) => {
-        pool.unlink(filename);
-      },
-      list: () => pool.getFileNames(),
-    },
-    // The cipher layer over the pool; the pool's own name refuses a key.
-    'multipleciphers-opfs-sahpool',
-  );
+  const { files, vfs } = await installPool(sqlite3);
+  // The cipher layer over the pool; the pool's own name refuses a key.
+  return new SqlEngine(sqlite3, files, vfs);
 }
 
 const engine = start();
