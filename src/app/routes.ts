@@ -23,6 +23,20 @@ const SubjectSyncPage = lazy(() =>
   import('../widgets/subject_sync_page').then((m) => ({ default: m.SubjectSyncPage })),
 );
 
+const ChapterTree = lazy(() =>
+  import('../widgets/chapter_tree').then((m) => ({ default: m.ChapterTree })),
+);
+const ExamPage = lazy(() => import('../widgets/exam_page').then((m) => ({ default: m.ExamPage })));
+const ExamGeneratePage = lazy(() =>
+  import('../widgets/exam_generate_page').then((m) => ({ default: m.ExamGeneratePage })),
+);
+const ExamResultPage = lazy(() =>
+  import('../widgets/exam_result_page').then((m) => ({ default: m.ExamResultPage })),
+);
+const ExamHistoryPage = lazy(() =>
+  import('../widgets/exam_history_page').then((m) => ({ default: m.ExamHistoryPage })),
+);
+
 export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/class/select', ClassSelect],
   ['/subclass/select', SubClassSelect],
@@ -30,4 +44,9 @@ export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/course/sync', CourseSyncPage],
   ['/course/mine', CourseMinePage],
   ['/subject/sync', SubjectSyncPage],
+  ['/chapter/tree', ChapterTree],
+  ['/exam/list', ExamPage],
+  ['/exam/generator', ExamGeneratePage],
+  ['/exam/result', ExamResultPage],
+  ['/exam/history', ExamHistoryPage],
 ]);

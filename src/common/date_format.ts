@@ -59,3 +59,13 @@ export function formatDate(
   const t = typeof date === 'number' ? new Date(date) : date;
   return tokens.map((token) => writers[token]?.(t, locale) ?? token).join('');
 }
+
+/**
+ * The time stamp of the paper list, the test history and the note list: local date
+ * and time on the 12-hour clock without a morning or afternoon marker,
+ * "2021-03-05 02:07:09". An absent time reads as an empty text.
+ */
+export function listTimeStamp(time: number | null | undefined): string {
+  if (time === null || time === undefined) return '';
+  return formatDate(time, [yyyy, '-', mm, '-', dd, ' ', hh, ':', nn, ':', ss]);
+}

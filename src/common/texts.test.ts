@@ -6,7 +6,8 @@ import {
   transferHanzi2Bool,
 } from './answer_letters';
 import { listToInSql, toJSONString } from './sql_text';
-import { distinct, prettyTime, secondsToHanzi, splitText } from './texts';
+import { listTimeStamp } from './date_format';
+import { decimalText, distinct, prettyTime, secondsToHanzi, splitText } from './texts';
 import { oneDay, oneHour, oneMinute, oneMonth, oneSecond } from './time_units';
 
 describe('time units', () => {
@@ -122,5 +123,27 @@ describe('toJSONString', () => {
     );
     expect(toJSONString(new Map([['k', 1]]))).toBe('{"k":1}');
     expect(() => toJSONString(new Map([[1, 1]]))).toThrow(TypeError);
+  });
+});
+
+describe('list texts', () => {
+  it.each([
+    [38, '38.0'],
+    [37.5, '37.5'],
+    [100, '100.0'],
+    [0, '0.0'],
+    [null, '0.0'],
+    [2.25, '2.25'],
+  ])('writes the score %s as %s', (score, text) => {
+    expect(decimalText(score)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2021, 2, 5, 14, 7, 9), '2021-03-05 02:07:09'],
+    [new Date(2021, 4, 12, 9, 5, 30), '2021-05-12 09:05:30'],
+    [new Date(2021, 11, 31, 0, 0, 1), '2021-12-31 12:00:01'],
+    [new Date(2021, 11, 31, 12, 30, 0), '2021-12-31 12:30:00'],
+  ])('stamps %s on the 12-hour clock without a marker', (date, text) => {
+    expect(listTimeStamp(date.getTime())).toBe(text);
   });
 });

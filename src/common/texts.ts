@@ -47,3 +47,12 @@ export function secondsToHanzi(duration: number): string {
   }
   return `${text}${Math.floor(rest / oneSecond)}秒`;
 }
+
+/**
+ * A score or total in its shortest exact decimal form with at least one digit after
+ * the point: 38 reads 38.0, 37.5 reads 37.5. An absent score (nothing answered) reads 0.0.
+ */
+export function decimalText(value: number | null | undefined): string {
+  const v = value ?? 0;
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}

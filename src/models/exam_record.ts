@@ -3,6 +3,7 @@ import { TableDefine } from './table_define';
 import { DatabaseHelper, type SqlValue } from '../common/database_helper';
 import { firstDoubleValue, firstIntValue } from '../common/readers';
 import { oneMinute } from '../common/time_units';
+import { now } from '../platform/clock';
 import type { Exam } from './exam';
 import { byTestId, TableExamRecordItem } from './exam_record_item';
 import {
@@ -71,9 +72,9 @@ export class ExamRecord {
     if (this.beginTime === null || this.timeLimit === null) {
       throw new TypeError('beginTime and timeLimit are needed');
     }
-    if (Date.now() - this.beginTime < this.timeLimit * oneMinute) return false;
+    if (now() - this.beginTime < this.timeLimit * oneMinute) return false;
     this.over = true;
-    this.endTime = Date.now();
+    this.endTime = now();
     await TableExamRecord.updateExamResult(context, this);
     return true;
   }
@@ -135,7 +136,7 @@ export class TableExamRecord extends TableDefine {
     const record = new ExamRecord();
     record.testId = testId;
     record.examId = exam.examId;
-    record.beginTime = Date.now();
+    record.beginTime = now();
     record.endTime = null;
     record.timeLimit = exam.timeLimit;
     record.correct = 0;
@@ -214,5 +215,38 @@ export class TableExamRecord extends TableDefine {
 
   static deleteByTestId(context: unknown, testId: string): Promise<number> {
     return DatabaseHelper.instance.delete(context, TableExamRecord.$$, byTestId(testId));
+  }
+
+  /** Ends the attempt now: end time, over, and the result recounted and stored. */
+  static async handIn(context: unknown, record: ExamRecord): Promise<void> {
+    record.endTime = now();
+    record.over = true;
+    await TableExamRecord.updateExamResult(context, record);
+  }
+
+  /**
+   * The attempts under the condition that are still running. Each found not over is
+   * checked against the clock first, so one whose time has run out is closed (marked
+   * over and recounted) on the way and left out.
+   */
+  static async runningAttempts(
+    context: unknown,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<ExamRecord[]> {
+    const running: ExamRecord[] = [];
+    for (const record of await TableExamRecord.getRowsByCondition(context, where, whereArgs)) {
+      if (!(await record.checkIsOver(context))) running.push(record);
+    }
+    return running;
+  }
+
+  /** Removes the attempt with all its answer rows, in one transaction. */
+  static async deleteAttempt(testId: string): Promise<void> {
+    const { where, whereArgs } = byTestId(testId);
+    await DatabaseHelper.instance.transaction(async (tx) => {
+      await tx.delete(TableExamRecord.$$.tableName, { where, whereArgs });
+      await tx.delete(TableExamRecordItem.$$.tableName, { where, whereArgs });
+    });
   }
 }

@@ -2,6 +2,9 @@
 import { TableDefine } from './table_define';
 import { DatabaseHelper, type SqlValue, type WhereOptions } from '../common/database_helper';
 import { bus, Events } from '../common/event_bus';
+import { firstIntValue } from '../common/readers';
+import { runInKeyOrder } from '../common/keyed_queue';
+import { SqlBuilder } from '../common/sql_builder';
 import { judgeAnswer } from './answer_judging';
 import {
   bool,
@@ -124,6 +127,59 @@ export class TableExamRecordItem extends TableDefine {
     );
     bus.emit(Events.EXAM_RESULT_SUBMITED, item);
     return changed;
+  }
+
+  /**
+   * The question's answer row in the attempt, made first when the question is shown
+   * for the first time. The insert is ignored when the row exists already, so two
+   * loads of one question that overlap (quick moves back and forth) make one row.
+   */
+  static async showInAttempt(item: ExamRecordItem): Promise<ExamRecordItem> {
+    const insert = SqlBuilder.insert(TableExamRecordItem.$$.tableName, item.toJson(), {
+      conflictAlgorithm: 'ignore',
+    });
+    if ((await DatabaseHelper.instance.rawUpdate(insert.sql, insert.arguments)) > 0) {
+      console.log(`TableExamRecordItem.save ${JSON.stringify(item.toJson())}`);
+      return item;
+    }
+    const [stored] = await TableExamRecordItem.getTestSubjectAnswer(
+      null,
+      item.testId ?? '',
+      item.subjectId ?? 0,
+    );
+    return stored ?? item;
+  }
+
+  /**
+   * Changes the attempt's answer to one question from the answer stored and judges it.
+   * Changes of one question run one after another, each reading what the one before it
+   * stored, so two quick ticks on a multiple-choice question both stay. Completes with
+   * the stored row, or nothing when the question has no answer row in the attempt.
+   */
+  static changeAnswer(
+    context: unknown,
+    testId: string,
+    subjectId: number,
+    change: (myanswer: string) => string,
+  ): Promise<ExamRecordItem | null> {
+    return runInKeyOrder(`exam-answer ${testId} ${subjectId}`, async () => {
+      const [row] = await TableExamRecordItem.getTestSubjectAnswer(context, testId, subjectId);
+      if (!row) return null;
+      row.myanswer = change(row.myanswer ?? '');
+      await TableExamRecordItem.saveResult(context, row);
+      return row;
+    });
+  }
+
+  /** The question of the attempt answered last, or nothing before the first answer. */
+  static async lastAnsweredSubjectId(testId: string): Promise<number | null> {
+    const rows = await DatabaseHelper.instance.rawQuery(
+      'select subjectId from ' +
+        TableExamRecordItem.$$.tableName +
+        ' where testId = ? and submitTime is not null order by submitTime desc limit 1',
+      [testId],
+    );
+    return firstIntValue(rows);
   }
 
   /** The question's answer row in the attempt: none or one. */

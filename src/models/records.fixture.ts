@@ -54,3 +54,22 @@ export async function subjectRow(subjectId: number): Promise<Record<string, unkn
   );
   return row;
 }
+
+/**
+ * For each chapter in turn, the given number of questions of each type, with ids
+ * counting up from `firstId`.
+ */
+export async function storeTypedQuestions(
+  chapterIds: readonly number[],
+  counts: readonly (readonly [subjectType: number, n: number])[],
+  firstId = 100,
+): Promise<void> {
+  const subjects: Subject[] = [];
+  let id = firstId;
+  for (const chapterId of chapterIds) {
+    for (const [subjectType, n] of counts) {
+      for (let i = 0; i < n; i++) subjects.push(makeSubject(id++, { chapterId, subjectType }));
+    }
+  }
+  await storeSubjects(subjects);
+}

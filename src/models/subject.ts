@@ -203,6 +203,9 @@ export class TableSubject extends TableDefine {
     return [
       `create index if not exists i_${t}_chapter on ${t}(chapterId, courseId, submitTime, correct, score)`,
       `create index if not exists i_${t}_favorite on ${t}(chapterId, courseId) where favorite = 1`,
+      // The random paper draws questions of one type from a course or some of its
+      // chapters: this covers the draw, which then never reads a question row.
+      `create index if not exists i_${t}_type on ${t}(courseId, subjectType, chapterId)`,
     ];
   }
 

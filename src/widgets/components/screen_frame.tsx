@@ -13,9 +13,11 @@ interface ScreenFrameProps {
   title: string;
   children: ReactNode;
   bottom?: ReactNode;
+  /** Buttons at the right end of the app bar. */
+  actions?: ReactNode;
 }
 
-export function ScreenFrame({ title, children, bottom }: ScreenFrameProps) {
+export function ScreenFrame({ title, children, bottom, actions }: ScreenFrameProps) {
   const route = useRoute();
   const canGoBack = appNavigator.entries()[0]?.id !== route.id;
   return (
@@ -33,9 +35,10 @@ export function ScreenFrame({ title, children, bottom }: ScreenFrameProps) {
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
