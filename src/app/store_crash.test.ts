@@ -2,36 +2,20 @@
 // interrupted transaction or the state after it. The store runs as in the
 // browser (SAH pool, cipher layer); the files are copied after every write,
 // truncation and flush the engine makes, and exam.db is reopened from each copy.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DatabaseHelper } from '../common/database_helper';
 import { Course } from '../models/course';
 import { CourseClass } from '../models/course_class';
 import { CourseSubClass } from '../models/course_sub_class';
 import { Subject, TableSubject } from '../models/subject';
-import { captureConsole, installNodeEngine, type CapturedConsole } from '../platform/sql/testing';
-import { poolStore, type PoolStore } from '../platform/sql/pool_store.fixture';
-import type { StorageImage } from '../platform/sql/memory_opfs';
+import { poolStoreForFile } from '../platform/sql/pool_store.fixture';
 import { bankFile, type BankRow } from '../widgets/sync/question_bank.fixture';
 import { mergeQuestionBank } from '../widgets/sync/question_bank_merge';
 import { CourseSyncRun } from '../widgets/sync/course_sync_run';
 
 const db = DatabaseHelper.instance;
 const courseId = 101;
-let store: PoolStore;
-let out: CapturedConsole;
-let empty: StorageImage;
-
-beforeAll(async () => {
-  store = await poolStore();
-  store.install();
-  empty = store.storage.image();
-  out = captureConsole();
-});
-afterAll(() => {
-  out.restore();
-  installNodeEngine();
-  DatabaseHelper.resetConnection();
-});
+const use = poolStoreForFile();
 
 function chapter(chapterId: number, name: string): BankRow {
   return { chapterId, supChapterId: 0, level: 1, chapterName: name, courseId, subjectCount: 4 };
@@ -71,7 +55,7 @@ const steps = { progress: () => undefined, pause: () => Promise.resolve() };
 
 /** A store with a catalogue, a merged bank and some answers, as a user has it. */
 async function userStore(): Promise<void> {
-  await store.restore(empty);
+  await use.store.restore(use.empty);
   await db.batchSave('t_course_class', [{ classId: 1, className: '建筑工程', stopFlag: 0 }]);
   await db.batchSave('t_course', [{ courseId, classId: 1, courseName: '旧课程' }]);
   await mergeQuestionBank(courseId, 'bank-1.db', firstBank(), steps);
@@ -111,15 +95,15 @@ async function crashEverywhere(
   job: () => Promise<unknown>,
 ): Promise<{ outcomes: Outcome[]; files: Set<string> }> {
   await userStore();
-  const before = store.storage.image();
+  const before = use.store.storage.image();
   const old = await contents();
-  const { images, files } = await store.record(job);
+  const { images, files } = await use.store.record(job);
   const fresh = await contents();
   expect(fresh).not.toBe(old);
   expect(images.length).toBeGreaterThan(3);
   const outcomes: Outcome[] = [];
   for (const [step, image] of [before, ...images].entries()) {
-    await store.restore(image);
+    await use.store.restore(image);
     let integrity: string;
     let state: Outcome['state'];
     try {
@@ -178,7 +162,7 @@ describe('a crash at any step of a write leaves the old state or the new one', (
     // The bank is only read: the commit writes exam.db alone, with no super-journal.
     expect([...files].sort()).toEqual(['/bank-2.db', '/exam.db', '/exam.db-journal']);
     // Answers given before the merge are kept by it.
-    await store.restore(store.storage.image());
+    await use.store.restore(use.store.storage.image());
     const answered = await db.rawQuery(
       "select subjectId from t_course_subject where myanswer = 'B' order by 1",
     );

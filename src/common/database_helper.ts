@@ -15,6 +15,8 @@ import type {
 import { DatabaseConnection, type UpdateOptions } from './database_connection';
 import { SqlBuilder } from './sql_builder';
 import { dropLeftoverStaging } from './staging_cleanup';
+import { sweepLeftoverFiles } from './leftover_files';
+import { isFileFault, showUnopenableNotice } from '../platform/sql/unopenable_notice';
 
 export type { RowMap, SqlValue };
 
@@ -149,6 +151,9 @@ export class DatabaseHelper {
           },
           (error: unknown) => {
             if (DatabaseHelper.opening === opening) DatabaseHelper.opening = null;
+            // No screen can work without the file: say so over the whole page
+            // rather than show empty lists. The file is left as it is.
+            if (isFileFault(error)) showUnopenableNotice(error.code, error.message);
             throw error;
           },
         );
@@ -196,6 +201,7 @@ export class DatabaseHelper {
     });
     const conn = new DatabaseConnection(direct);
     try {
+      await DatabaseHelper.sweep(conn, direct);
       await DatabaseHelper.setUserVersion(conn);
       await DatabaseHelper._onOpen(conn);
     } catch (error) {
@@ -203,6 +209,16 @@ export class DatabaseHelper {
       throw error;
     }
     return conn;
+  }
+
+  /** Removes what cut-short downloads left in the file system; never fails the caller. */
+  private static async sweep(conn: DatabaseConnection, send: SqlSend): Promise<void> {
+    const filename = joinPath(sqlHost().databasesDirectory, DatabaseHelper.dbFilePath);
+    try {
+      await sweepLeftoverFiles(conn, send, filename);
+    } catch (error) {
+      console.log(`清理遗留文件失败：${errorText(error)}`);
+    }
   }
 
   private static async setUserVersion(conn: DatabaseConnection): Promise<void> {
@@ -231,6 +247,8 @@ export class DatabaseHelper {
           await conn.execute(table.createSQL);
         }
       } catch (error) {
+        // A file that cannot be read fails the open; walking on would show empty tables.
+        if (isFileFault(error)) throw error;
         console.log(`初始化数据库${table.tableName}错误:${errorText(error)}`);
         continue;
       }
@@ -381,6 +399,8 @@ export class DatabaseHelper {
       if (attached.some((database) => database.name === schema)) {
         await conn.execute(`DETACH DATABASE ${schema}`);
       }
+      // Files an earlier download left must not take the slots this one needs.
+      await DatabaseHelper.sweep(conn, channel.send);
       await settleBoth(
         channel.send('importFile', { filename, bytes }),
         conn.execute(`ATTACH DATABASE '${readOnlyUri(filename)}' AS ${schema} KEY ''`),

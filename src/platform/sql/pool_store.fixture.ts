@@ -18,6 +18,8 @@ import { engineTransport } from './engine.node.ts';
 import { setSqlHost } from './host';
 import { installMemoryStorage, MemoryStorage, type StorageImage } from './memory_opfs';
 import { installStorePool, type SahPool } from './pool';
+import { afterAll, beforeAll } from 'vitest';
+import { captureConsole, installNodeEngine, type CapturedConsole } from './testing';
 
 export interface Recording {
   /** The whole file system after each step. */
@@ -110,4 +112,45 @@ async function start(): Promise<PoolStore> {
 export function poolStore(): Promise<PoolStore> {
   shared ??= start();
   return shared;
+}
+
+export interface PoolStoreUse {
+  readonly store: PoolStore;
+  /** The files of a store never opened. */
+  readonly empty: StorageImage;
+  /** The console lines of the file's tests. */
+  readonly out: CapturedConsole;
+}
+
+/**
+ * For the tests of one file: DatabaseHelper on the pool store, console lines
+ * captured, and the in-memory engine back once the file is done.
+ */
+export function poolStoreForFile(): PoolStoreUse {
+  let use: PoolStoreUse | null = null;
+  beforeAll(async () => {
+    const store = await poolStore();
+    store.install();
+    use = { store, empty: store.storage.image(), out: captureConsole() };
+  });
+  afterAll(() => {
+    use?.out.restore();
+    installNodeEngine();
+    DatabaseHelper.resetConnection();
+  });
+  const started = () => {
+    if (!use) throw new Error('pool store not started');
+    return use;
+  };
+  return {
+    get store() {
+      return started().store;
+    },
+    get empty() {
+      return started().empty;
+    },
+    get out() {
+      return started().out;
+    },
+  };
 }
