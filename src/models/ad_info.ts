@@ -1,7 +1,7 @@
 // t_ad_info: the application information (branding and contacts).
 import { DatabaseHelper } from '../common/database_helper';
 import type { BuildContext } from '../platform/navigator';
-import { TableDefine } from './table_define';
+import { sharedTable, TableDefine } from './table_define';
 import { readFields, text, writeFields, type FieldValues, type JsonMap } from './record_fields';
 
 const adInfoFields = {
@@ -36,42 +36,24 @@ export class AdInfo {
 }
 
 export class TableAdInfo extends TableDefine {
-  private static shared: TableAdInfo | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableAdInfo {
-    TableAdInfo.shared ??= new TableAdInfo();
-    return TableAdInfo.shared;
+    return sharedTable(TableAdInfo);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_ad_info';
-    this.columns = [
-      'appId',
-      'appCode',
-      'appName',
-      'appQq',
-      'advertise',
-      'officeWebsite',
-      'wechatNo',
-    ];
+    super('t_ad_info', adInfoFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      appId varchar(20) primary key,\n' +
-      '      appCode varchar(20),\n' +
-      '      appName varchar(20),\n' +
-      '      appQq varchar(20),\n' +
-      '      advertise varchar(200),\n' +
-      '      officeWebsite varchar(500),\n' +
-      '      wechatNo varchar(40)\n' +
-      '    )\n' +
-      '  '
+        '      appCode varchar(20),\n' +
+        '      appName varchar(20),\n' +
+        '      appQq varchar(20),\n' +
+        '      advertise varchar(200),\n' +
+        '      officeWebsite varchar(500),\n' +
+        '      wechatNo varchar(40)\n',
     );
   }
 
@@ -80,6 +62,6 @@ export class TableAdInfo extends TableDefine {
   }
 
   static save(_context: BuildContext, info: AdInfo): Promise<boolean> {
-    return DatabaseHelper.instance.saveRow(TableAdInfo.$$.tableName, info.toJson());
+    return TableAdInfo.$$.insertRecord(info);
   }
 }

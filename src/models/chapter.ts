@@ -1,5 +1,5 @@
 // t_course_chapter: chapters of a course.
-import { TableDefine } from './table_define';
+import { sharedTable, TableDefine } from './table_define';
 import { DatabaseHelper, type SqlValue } from '../common/database_helper';
 import { listToInSql } from '../common/sql_text';
 import {
@@ -12,7 +12,7 @@ import {
   type FieldValues,
   type JsonMap,
 } from './record_fields';
-import { checkedTableName, selectRecords, type QueryOptions } from './table_query';
+import { checkedTableName, recordSelect, type RecordSelect } from './table_query';
 
 export const chapterFields = {
   chapterId: int,
@@ -61,66 +61,36 @@ export class Chapter {
 }
 
 export class TableChapter extends TableDefine {
-  private static shared: TableChapter | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableChapter {
-    TableChapter.shared ??= new TableChapter();
-    return TableChapter.shared;
+    return sharedTable(TableChapter);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_course_chapter';
-    this.columns = [
-      'chapterId',
-      'supChapterId',
-      'level',
-      'allowTest',
-      'changeDate',
-      'chapterCode',
-      'chapterName',
-      'courseId',
-      'grade',
-      'stopFlag',
-      'subjectCount',
-      'type',
-      'fromId',
-    ];
+    super('t_course_chapter', chapterFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      chapterId integer PRIMARY KEY, \n' +
-      '      supChapterId integer,\n' +
-      '      level integer,\n' +
-      '      allowTest integer,\n' +
-      '      changeDate integer,\n' +
-      '      chapterCode varchar(30),\n' +
-      '      chapterName varchar(50),\n' +
-      '      courseId integer, \n' +
-      '      grade integer,\n' +
-      '      stopFlag\tinteger,\n' +
-      '      subjectCount integer,\n' +
-      '      type integer,\n' +
-      '      fromId integer\n' +
-      '    )\n' +
-      '  '
+        '      supChapterId integer,\n' +
+        '      level integer,\n' +
+        '      allowTest integer,\n' +
+        '      changeDate integer,\n' +
+        '      chapterCode varchar(30),\n' +
+        '      chapterName varchar(50),\n' +
+        '      courseId integer, \n' +
+        '      grade integer,\n' +
+        '      stopFlag\tinteger,\n' +
+        '      subjectCount integer,\n' +
+        '      type integer,\n' +
+        '      fromId integer\n',
     );
   }
 
   /** The walk below a chapter asks for children by parent, one level per statement. */
   override get extraIndexSQLs(): string[] {
-    return [
-      'create index if not exists i_' +
-        this.tableName +
-        '_parent on ' +
-        this.tableName +
-        '(supChapterId)',
-    ];
+    return [this.extraIndex('parent', 'supChapterId')];
   }
 
   /** Chapters of a course, filtered by each of level, parent and type that is given. */
@@ -148,14 +118,10 @@ export class TableChapter extends TableDefine {
     return TableChapter.getChapterListByCond(context, where, whereArgs);
   }
 
-  static async getChapterListByCond(
-    context: unknown,
-    where: string,
-    whereArgs: readonly SqlValue[],
-    options: QueryOptions = {},
-  ): Promise<Chapter[]> {
-    return selectRecords(context, TableChapter.$$, Chapter.fromJson, where, whereArgs, options);
-  }
+  static getChapterListByCond: RecordSelect<Chapter> = recordSelect(
+    () => TableChapter.$$,
+    Chapter.fromJson,
+  );
 
   /**
    * Every chapter below the given one, level by level, the chapter itself left out. A

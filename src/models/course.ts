@@ -1,6 +1,6 @@
 // t_course: courses of the catalogue.
-import { TableDefine } from './table_define';
-import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import { sharedTable, TableDefine } from './table_define';
+import { DatabaseHelper } from '../common/database_helper';
 import {
   bool,
   int,
@@ -11,7 +11,7 @@ import {
   type FieldValues,
   type JsonMap,
 } from './record_fields';
-import { selectRecords, type QueryOptions } from './table_query';
+import { recordSelect, type RecordSelect } from './table_query';
 
 const courseFields = {
   courseId: int,
@@ -62,56 +62,31 @@ export class Course {
 }
 
 export class TableCourse extends TableDefine {
-  private static shared: TableCourse | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableCourse {
-    TableCourse.shared ??= new TableCourse();
-    return TableCourse.shared;
+    return sharedTable(TableCourse);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_course';
-    this.columns = [
-      'courseId',
-      'allowTest',
-      'buyurl',
-      'buyCount',
-      'changeDate',
-      'classId',
-      'courseName',
-      'orderNo',
-      'retailPrice',
-      'stopFlag',
-      'subClassId',
-      'testCount',
-      'version',
-      'lastCheckUpdateTime',
-    ];
+    super('t_course', courseFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      courseId integer PRIMARY KEY, \n' +
-      '      classId integer,\n' +
-      '      subClassId integer,\n' +
-      '      courseName varchar(50),\n' +
-      '      retailPrice integer,\n' +
-      '      allowTest integer,\n' +
-      '      testCount integer,\n' +
-      '      buyCount  integer,\n' +
-      '      orderNo integer,\n' +
-      '      changeDate integer,\n' +
-      '      stopFlag\tinteger,\n' +
-      '      buyurl varchar(200),\n' +
-      '      version varchar(40),\n' +
-      '      lastCheckUpdateTime integer\n' +
-      '    )\n' +
-      '  '
+        '      classId integer,\n' +
+        '      subClassId integer,\n' +
+        '      courseName varchar(50),\n' +
+        '      retailPrice integer,\n' +
+        '      allowTest integer,\n' +
+        '      testCount integer,\n' +
+        '      buyCount  integer,\n' +
+        '      orderNo integer,\n' +
+        '      changeDate integer,\n' +
+        '      stopFlag\tinteger,\n' +
+        '      buyurl varchar(200),\n' +
+        '      version varchar(40),\n' +
+        '      lastCheckUpdateTime integer\n',
     );
   }
 
@@ -122,14 +97,10 @@ export class TableCourse extends TableDefine {
     ];
   }
 
-  static async getCourseListByCond(
-    context: unknown,
-    where: string,
-    whereArgs: readonly SqlValue[],
-    options: QueryOptions = {},
-  ): Promise<Course[]> {
-    return selectRecords(context, TableCourse.$$, Course.fromJson, where, whereArgs, options);
-  }
+  static getCourseListByCond: RecordSelect<Course> = recordSelect(
+    () => TableCourse.$$,
+    Course.fromJson,
+  );
 
   static countRows(_context: unknown): Promise<number> {
     return DatabaseHelper.instance.checkTableData(TableCourse.$$.tableName);

@@ -1,5 +1,5 @@
 // t_course_class: course classes of the catalogue.
-import { TableDefine } from './table_define';
+import { sharedTable, TableDefine } from './table_define';
 import { DatabaseHelper } from '../common/database_helper';
 import {
   bool,
@@ -42,33 +42,23 @@ export class CourseClass {
 }
 
 export class TableCourseClass extends TableDefine {
-  private static shared: TableCourseClass | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableCourseClass {
-    TableCourseClass.shared ??= new TableCourseClass();
-    return TableCourseClass.shared;
+    return sharedTable(TableCourseClass);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_course_class';
-    this.columns = ['classId', 'changeDate', 'className', 'orderNo', 'stopFlag', 'subjectTypes'];
+    super('t_course_class', courseClassFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      classId integer PRIMARY KEY, \n' +
-      '      changeDate integer,\n' +
-      '      className varchar(50),\n' +
-      '      orderNo integer,\n' +
-      '      stopFlag integer not null default 0,\n' +
-      '      subjectTypes\tvarchar(50)\n' +
-      '    )\n' +
-      '  '
+        '      changeDate integer,\n' +
+        '      className varchar(50),\n' +
+        '      orderNo integer,\n' +
+        '      stopFlag integer not null default 0,\n' +
+        '      subjectTypes\tvarchar(50)\n',
     );
   }
 

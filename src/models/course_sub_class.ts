@@ -1,5 +1,5 @@
 // t_course_sub_class: course sub-classes of the catalogue.
-import { TableDefine } from './table_define';
+import { sharedTable, TableDefine } from './table_define';
 import { DatabaseHelper } from '../common/database_helper';
 import {
   bool,
@@ -43,33 +43,23 @@ export class CourseSubClass {
 }
 
 export class TableCourseSubClass extends TableDefine {
-  private static shared: TableCourseSubClass | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableCourseSubClass {
-    TableCourseSubClass.shared ??= new TableCourseSubClass();
-    return TableCourseSubClass.shared;
+    return sharedTable(TableCourseSubClass);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_course_sub_class';
-    this.columns = ['subClassId', 'changeDate', 'classId', 'orderNo', 'stopFlag', 'subClassName'];
+    super('t_course_sub_class', courseSubClassFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      subClassId integer PRIMARY KEY, \n' +
-      '      subClassName varchar(50),\n' +
-      '      classId integer,\n' +
-      '      orderNo integer,\n' +
-      '      changeDate integer,\n' +
-      '      stopFlag\tinteger\n' +
-      '    )\n' +
-      '  '
+        '      subClassName varchar(50),\n' +
+        '      classId integer,\n' +
+        '      orderNo integer,\n' +
+        '      changeDate integer,\n' +
+        '      stopFlag\tinteger\n',
     );
   }
 

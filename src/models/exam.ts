@@ -1,6 +1,6 @@
 // t_exam: mock papers.
-import { TableDefine } from './table_define';
-import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import { sharedTable, TableDefine } from './table_define';
+import type { SqlValue } from '../common/database_helper';
 import {
   double,
   int,
@@ -11,7 +11,7 @@ import {
   type FieldValues,
   type JsonMap,
 } from './record_fields';
-import { selectRecords, type QueryOptions } from './table_query';
+import { recordSelect, type RecordSelect } from './table_query';
 
 const examFields = {
   examId: text,
@@ -65,58 +65,32 @@ export class Exam {
 }
 
 export class TableExam extends TableDefine {
-  private static shared: TableExam | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableExam {
-    TableExam.shared ??= new TableExam();
-    return TableExam.shared;
+    return sharedTable(TableExam);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_exam';
-    this.columns = [
-      'examId',
-      'title',
-      'courseId',
-      'createTime',
-      'timeLimit',
-      'totalScore',
-      'totalNum',
-      'singleSelNum',
-      'singleSelScore',
-      'multiSelNum',
-      'multiSelScore',
-      'judgeNum',
-      'judgeScore',
-      'type',
-      'chapterId',
-    ];
+    super('t_exam', examFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      examId varchar(100) primary key,\n' +
-      '      title varchar(100),\n' +
-      '      courseId integer,\n' +
-      '      createTime bigint,\n' +
-      '      timeLimit integer,\n' +
-      '      totalScore double,\n' +
-      '      totalNum integer,\n' +
-      '      singleSelNum  integer,\n' +
-      '      singleSelScore  decimal(10,2),\n' +
-      '      multiSelNum  integer,\n' +
-      '      multiSelScore  decimal(10,2),\n' +
-      '      judgeNum  integer,\n' +
-      '      judgeScore  decimal(10,2),\n' +
-      '      type integer default 2,\n' +
-      '      chapterId integer\n' +
-      '    )\n' +
-      '  '
+        '      title varchar(100),\n' +
+        '      courseId integer,\n' +
+        '      createTime bigint,\n' +
+        '      timeLimit integer,\n' +
+        '      totalScore double,\n' +
+        '      totalNum integer,\n' +
+        '      singleSelNum  integer,\n' +
+        '      singleSelScore  decimal(10,2),\n' +
+        '      multiSelNum  integer,\n' +
+        '      multiSelScore  decimal(10,2),\n' +
+        '      judgeNum  integer,\n' +
+        '      judgeScore  decimal(10,2),\n' +
+        '      type integer default 2,\n' +
+        '      chapterId integer\n',
     );
   }
 
@@ -128,17 +102,10 @@ export class TableExam extends TableDefine {
   }
 
   static save(exam: Exam): Promise<boolean> {
-    return DatabaseHelper.instance.saveRow(TableExam.$$.tableName, exam.toJson());
+    return TableExam.$$.insertRecord(exam);
   }
 
-  static async getRowsByCondition(
-    context: unknown,
-    where: string,
-    whereArgs: readonly SqlValue[],
-    options: QueryOptions = {},
-  ): Promise<Exam[]> {
-    return selectRecords(context, TableExam.$$, Exam.fromJson, where, whereArgs, options);
-  }
+  static getRowsByCondition: RecordSelect<Exam> = recordSelect(() => TableExam.$$, Exam.fromJson);
 
   /** Every paper of the course, random and chapter papers together, newest first. */
   static getExamListByCourseId(context: unknown, courseId: SqlValue): Promise<Exam[]> {

@@ -1,6 +1,6 @@
 // t_exam_item: the questions of a paper.
-import { TableDefine } from './table_define';
-import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import { sharedTable, TableDefine } from './table_define';
+import type { SqlValue } from '../common/database_helper';
 import {
   double,
   int,
@@ -33,37 +33,27 @@ export class ExamItem {
 }
 
 export class TableExamItem extends TableDefine {
-  private static shared: TableExamItem | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableExamItem {
-    TableExamItem.shared ??= new TableExamItem();
-    return TableExamItem.shared;
+    return sharedTable(TableExamItem);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_exam_item';
-    this.columns = ['examId', 'subjectId', 'courseId', 'score'];
+    super('t_exam_item', examItemFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      examId varchar(100),\n' +
-      '      subjectId integer,\n' +
-      '      courseId integer,\n' +
-      '      score double,\n' +
-      '      primary key(examId, subjectId)\n' +
-      '    )\n' +
-      '  '
+        '      subjectId integer,\n' +
+        '      courseId integer,\n' +
+        '      score double,\n' +
+        '      primary key(examId, subjectId)\n',
     );
   }
 
   static save(item: ExamItem): Promise<boolean> {
-    return DatabaseHelper.instance.saveRow(TableExamItem.$$.tableName, item.toJson());
+    return TableExamItem.$$.insertRecord(item);
   }
 
   /**

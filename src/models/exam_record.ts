@@ -1,6 +1,6 @@
 // t_exam_record: attempts at a paper.
-import { TableDefine } from './table_define';
-import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import { sharedTable, TableDefine } from './table_define';
+import { DatabaseHelper } from '../common/database_helper';
 import { firstDoubleValue, firstIntValue } from '../common/readers';
 import { oneMinute } from '../common/time_units';
 import { now } from '../platform/clock';
@@ -17,7 +17,7 @@ import {
   type FieldValues,
   type JsonMap,
 } from './record_fields';
-import { selectRecords, type QueryOptions } from './table_query';
+import { recordSelect, type RecordSelect } from './table_query';
 
 const examRecordFields = {
   testId: text,
@@ -81,52 +81,29 @@ export class ExamRecord {
 }
 
 export class TableExamRecord extends TableDefine {
-  private static shared: TableExamRecord | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableExamRecord {
-    TableExamRecord.shared ??= new TableExamRecord();
-    return TableExamRecord.shared;
+    return sharedTable(TableExamRecord);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_exam_record';
-    this.columns = [
-      'testId',
-      'examId',
-      'beginTime',
-      'endTime',
-      'timeLimit',
-      'correct',
-      'wrong',
-      'total',
-      'done',
-      'score',
-      'totalScore',
-      'over',
-    ];
+    super('t_exam_record', examRecordFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      testId varchar(100) PRIMARY KEY,\n' +
-      '      examId varchar(100),\n' +
-      '      beginTime integer,\n' +
-      '      endTime integer,\n\n' +
-      '      timeLimit integer,\n' +
-      '      correct integer,\n' +
-      '      wrong integer,\n' +
-      '      total integer,\n\n' +
-      '      done  integer,\n' +
-      '      score DECIMAL(18,2),\n' +
-      '      totalScore DECIMAL(18,2),\n' +
-      '      over integer\n' +
-      '    )\n' +
-      '  '
+        '      examId varchar(100),\n' +
+        '      beginTime integer,\n' +
+        '      endTime integer,\n\n' +
+        '      timeLimit integer,\n' +
+        '      correct integer,\n' +
+        '      wrong integer,\n' +
+        '      total integer,\n\n' +
+        '      done  integer,\n' +
+        '      score DECIMAL(18,2),\n' +
+        '      totalScore DECIMAL(18,2),\n' +
+        '      over integer\n',
     );
   }
 
@@ -146,7 +123,7 @@ export class TableExamRecord extends TableDefine {
     record.score = 0.0;
     record.totalScore = exam.totalScore;
     record.over = false;
-    await DatabaseHelper.instance.saveRow(TableExamRecord.$$.tableName, record.toJson());
+    await TableExamRecord.$$.insertRecord(record);
   }
 
   /** Replaces all columns of the stored attempt, or inserts it when it is not stored. */
@@ -157,7 +134,7 @@ export class TableExamRecord extends TableDefine {
     if (rows.length > 0) {
       return (await db.updateRow(TableExamRecord.$$.tableName, record.toJson(), byId)) > 0;
     }
-    return db.saveRow(TableExamRecord.$$.tableName, record.toJson());
+    return TableExamRecord.$$.insertRecord(record);
   }
 
   /**
@@ -197,21 +174,10 @@ export class TableExamRecord extends TableDefine {
     await TableExamRecord.save(context, record);
   }
 
-  static async getRowsByCondition(
-    context: unknown,
-    where: string,
-    whereArgs: readonly SqlValue[],
-    options: QueryOptions = {},
-  ): Promise<ExamRecord[]> {
-    return selectRecords(
-      context,
-      TableExamRecord.$$,
-      ExamRecord.fromJson,
-      where,
-      whereArgs,
-      options,
-    );
-  }
+  static getRowsByCondition: RecordSelect<ExamRecord> = recordSelect(
+    () => TableExamRecord.$$,
+    ExamRecord.fromJson,
+  );
 
   static deleteByTestId(context: unknown, testId: string): Promise<number> {
     return DatabaseHelper.instance.delete(context, TableExamRecord.$$, byTestId(testId));

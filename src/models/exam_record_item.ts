@@ -1,6 +1,6 @@
 // t_exam_record_item: the answers of an attempt.
-import { TableDefine } from './table_define';
-import { DatabaseHelper, type SqlValue, type WhereOptions } from '../common/database_helper';
+import { sharedTable, TableDefine } from './table_define';
+import { DatabaseHelper, type WhereOptions } from '../common/database_helper';
 import { bus, Events } from '../common/event_bus';
 import { firstIntValue } from '../common/readers';
 import { runInKeyOrder } from '../common/keyed_queue';
@@ -17,7 +17,7 @@ import {
   type FieldValues,
   type JsonMap,
 } from './record_fields';
-import { selectRecords, type QueryOptions } from './table_query';
+import { recordSelect, type RecordSelect } from './table_query';
 
 const examRecordItemFields = {
   testId: text,
@@ -61,52 +61,32 @@ export function byTestId(testId: string): WhereOptions {
 }
 
 export class TableExamRecordItem extends TableDefine {
-  private static shared: TableExamRecordItem | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableExamRecordItem {
-    TableExamRecordItem.shared ??= new TableExamRecordItem();
-    return TableExamRecordItem.shared;
+    return sharedTable(TableExamRecordItem);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_exam_record_item';
-    this.columns = [
-      'testId',
-      'examId',
-      'subjectId',
-      'answer',
-      'myanswer',
-      'correct',
-      'score',
-      'myscore',
-      'submitTime',
-    ];
+    super('t_exam_record_item', examRecordItemFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      testId varchar(100),\n' +
-      '      examId varchar(100),\n' +
-      '      subjectId integer,\n' +
-      '      answer varchar(10),\n\n' +
-      '      myanswer varchar(10),\n' +
-      '      correct integer,\n' +
-      '      score DECIMAL(18,2),\n' +
-      '      myscore DECIMAL(18,2),\n      \n' +
-      '      submitTime integer,\n' +
-      '      primary key(testId, subjectId)\n' +
-      '    )\n' +
-      '  '
+        '      examId varchar(100),\n' +
+        '      subjectId integer,\n' +
+        '      answer varchar(10),\n\n' +
+        '      myanswer varchar(10),\n' +
+        '      correct integer,\n' +
+        '      score DECIMAL(18,2),\n' +
+        '      myscore DECIMAL(18,2),\n      \n' +
+        '      submitTime integer,\n' +
+        '      primary key(testId, subjectId)\n',
     );
   }
 
   static save(item: ExamRecordItem): Promise<boolean> {
-    return DatabaseHelper.instance.saveRow(TableExamRecordItem.$$.tableName, item.toJson());
+    return TableExamRecordItem.$$.insertRecord(item);
   }
 
   /**
@@ -194,21 +174,10 @@ export class TableExamRecordItem extends TableDefine {
     ]);
   }
 
-  static async getSubjectListByCond(
-    context: unknown,
-    where: string,
-    whereArgs: readonly SqlValue[],
-    options: QueryOptions = {},
-  ): Promise<ExamRecordItem[]> {
-    return selectRecords(
-      context,
-      TableExamRecordItem.$$,
-      ExamRecordItem.fromJson,
-      where,
-      whereArgs,
-      options,
-    );
-  }
+  static getSubjectListByCond: RecordSelect<ExamRecordItem> = recordSelect(
+    () => TableExamRecordItem.$$,
+    ExamRecordItem.fromJson,
+  );
 
   static deleteByTestId(context: unknown, testId: string): Promise<number> {
     return DatabaseHelper.instance.delete(context, TableExamRecordItem.$$, byTestId(testId));

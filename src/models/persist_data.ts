@@ -1,5 +1,5 @@
 // t_persist_data: persisted key-value pairs.
-import { TableDefine } from './table_define';
+import { sharedTable, TableDefine } from './table_define';
 import { DatabaseHelper } from '../common/database_helper';
 import { runInKeyOrder } from '../common/keyed_queue';
 import { readFields, text, writeFields, type FieldValues, type JsonMap } from './record_fields';
@@ -30,30 +30,17 @@ export class PersistData {
 }
 
 export class TablePersistData extends TableDefine {
-  private static shared: TablePersistData | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TablePersistData {
-    TablePersistData.shared ??= new TablePersistData();
-    return TablePersistData.shared;
+    return sharedTable(TablePersistData);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_persist_data';
-    this.columns = ['key', 'value'];
+    super('t_persist_data', persistDataFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
-      '      key varchar(200) PRIMARY KEY, \n' +
-      '      value text\n' +
-      '    )\n' +
-      '  '
-    );
+    return this.createTable('      key varchar(200) PRIMARY KEY, \n' + '      value text\n');
   }
 
   static async getPersistData(context: unknown, key: string): Promise<string | null> {

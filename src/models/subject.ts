@@ -1,5 +1,5 @@
 // t_course_subject: questions of a course with the answer state.
-import { TableDefine } from './table_define';
+import { sharedTable, TableDefine } from './table_define';
 import { DatabaseHelper, type SqlValue } from '../common/database_helper';
 import { errorText } from '../common/error_text';
 import { bus, Events } from '../common/event_bus';
@@ -118,72 +118,39 @@ export class Subject {
 }
 
 export class TableSubject extends TableDefine {
-  private static shared: TableSubject | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableSubject {
-    TableSubject.shared ??= new TableSubject();
-    return TableSubject.shared;
+    return sharedTable(TableSubject);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_course_subject';
-    this.columns = [
-      'subjectId',
-      'answer',
-      'answerCount',
-      'changeDate',
-      'chapterId',
-      'courseId',
-      'description',
-      'imgDesc',
-      'imgQuestion',
-      'orderNo',
-      'question',
-      'score',
-      'stopFlag',
-      'subjectType',
-      'title',
-      'fromId',
-      'myanswer',
-      'submitTime',
-      'correct',
-      'myscore',
-      'favorite',
-      'imgs',
-    ];
+    super('t_course_subject', subjectFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      subjectId integer PRIMARY KEY, \n' +
-      '      answer  text,\n' +
-      '      answerCount integer,\n' +
-      '      changeDate integer,\n' +
-      '      chapterId integer,\n' +
-      '      courseId integer,\n' +
-      '      description text,\n' +
-      '      imgDesc integer,\n' +
-      '      imgQuestion integer,\n' +
-      '      orderNo integer,\n' +
-      '      question text,\n' +
-      '      score DECIMAL(18,2),\n' +
-      '      stopFlag integer,\n' +
-      '      subjectType integer,\n' +
-      '      title text,\n' +
-      '      fromId integer,\n\n' +
-      '      myanswer varchar(20),\n' +
-      '      submitTime integer,\n' +
-      '      correct integer,\n' +
-      '      myscore DECIMAL(18,2),\n\n' +
-      '      favorite integer,\n' +
-      '      imgs integer\n' +
-      '    )\n' +
-      '  '
+        '      answer  text,\n' +
+        '      answerCount integer,\n' +
+        '      changeDate integer,\n' +
+        '      chapterId integer,\n' +
+        '      courseId integer,\n' +
+        '      description text,\n' +
+        '      imgDesc integer,\n' +
+        '      imgQuestion integer,\n' +
+        '      orderNo integer,\n' +
+        '      question text,\n' +
+        '      score DECIMAL(18,2),\n' +
+        '      stopFlag integer,\n' +
+        '      subjectType integer,\n' +
+        '      title text,\n' +
+        '      fromId integer,\n\n' +
+        '      myanswer varchar(20),\n' +
+        '      submitTime integer,\n' +
+        '      correct integer,\n' +
+        '      myscore DECIMAL(18,2),\n\n' +
+        '      favorite integer,\n' +
+        '      imgs integer\n',
     );
   }
 
@@ -199,13 +166,12 @@ export class TableSubject extends TableDefine {
    * rows; the second holds the favourites alone.
    */
   override get extraIndexSQLs(): string[] {
-    const t = this.tableName;
     return [
-      `create index if not exists i_${t}_chapter on ${t}(chapterId, courseId, submitTime, correct, score)`,
-      `create index if not exists i_${t}_favorite on ${t}(chapterId, courseId) where favorite = 1`,
+      this.extraIndex('chapter', 'chapterId, courseId, submitTime, correct, score'),
+      this.extraIndex('favorite', 'chapterId, courseId') + ' where favorite = 1',
       // The random paper draws questions of one type from a course or some of its
       // chapters: this covers the draw, which then never reads a question row.
-      `create index if not exists i_${t}_type on ${t}(courseId, subjectType, chapterId)`,
+      this.extraIndex('type', 'courseId, subjectType, chapterId'),
     ];
   }
 

@@ -1,5 +1,5 @@
 // t_subject_error: the mistake book.
-import { TableDefine } from './table_define';
+import { sharedTable, TableDefine } from './table_define';
 import { DatabaseHelper } from '../common/database_helper';
 import { listToInSql } from '../common/sql_text';
 import { int, time, writeFields, type FieldValues } from './record_fields';
@@ -24,40 +24,26 @@ export class SubjectError {
 }
 
 export class TableSubjectError extends TableDefine {
-  private static shared: TableSubjectError | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableSubjectError {
-    TableSubjectError.shared ??= new TableSubjectError();
-    return TableSubjectError.shared;
+    return sharedTable(TableSubjectError);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_subject_error';
-    this.columns = ['subjectId', 'submitTime'];
+    super('t_subject_error', subjectErrorFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
-      '      subjectId integer, \n' +
-      '      submitTime integer\n' +
-      '    )\n' +
-      '  '
-    );
+    return this.createTable('      subjectId integer, \n' + '      submitTime integer\n');
   }
 
   /** The mistake book groups and tests the rows by question. */
   override get extraIndexSQLs(): string[] {
-    const t = this.tableName;
-    return [`create index if not exists i_${t}_subject on ${t}(subjectId, submitTime)`];
+    return [this.extraIndex('subject', 'subjectId, submitTime')];
   }
 
   static save(error: SubjectError): Promise<boolean> {
-    return DatabaseHelper.instance.saveRow(TableSubjectError.$$.tableName, error.toJson());
+    return TableSubjectError.$$.insertRecord(error);
   }
 
   /** Removes every mistake-book row of the listed questions. */

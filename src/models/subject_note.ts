@@ -1,6 +1,5 @@
 // t_subject_note: notes on questions.
-import { TableDefine } from './table_define';
-import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import { sharedTable, TableDefine } from './table_define';
 import {
   int,
   readFields,
@@ -10,7 +9,7 @@ import {
   type FieldValues,
   type JsonMap,
 } from './record_fields';
-import { selectRecords, type QueryOptions } from './table_query';
+import { recordSelect, type RecordSelect } from './table_query';
 
 const subjectNoteFields = { subjectId: int, note: text, submitTime: time } as const;
 
@@ -32,56 +31,32 @@ export class SubjectNote {
 }
 
 export class TableSubjectNote extends TableDefine {
-  private static shared: TableSubjectNote | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableSubjectNote {
-    TableSubjectNote.shared ??= new TableSubjectNote();
-    return TableSubjectNote.shared;
+    return sharedTable(TableSubjectNote);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_subject_note';
-    this.columns = ['subjectId', 'note', 'submitTime'];
+    super('t_subject_note', subjectNoteFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
-      '      subjectId integer, \n' +
-      '      note text,\n' +
-      '      submitTime integer\n' +
-      '    )\n' +
-      '  '
+    return this.createTable(
+      '      subjectId integer, \n' + '      note text,\n' + '      submitTime integer\n',
     );
   }
 
   /** A question's notes are read newest first, and the notes overview asks whether a question has any. */
   override get extraIndexSQLs(): string[] {
-    const t = this.tableName;
-    return [`create index if not exists i_${t}_subject on ${t}(subjectId, submitTime)`];
+    return [this.extraIndex('subject', 'subjectId, submitTime')];
   }
 
   static save(note: SubjectNote): Promise<boolean> {
-    return DatabaseHelper.instance.saveRow(TableSubjectNote.$$.tableName, note.toJson());
+    return TableSubjectNote.$$.insertRecord(note);
   }
 
-  static async getSubjectNoteListByCond(
-    context: unknown,
-    where: string,
-    whereArgs: readonly SqlValue[],
-    options: QueryOptions = {},
-  ): Promise<SubjectNote[]> {
-    return selectRecords(
-      context,
-      TableSubjectNote.$$,
-      SubjectNote.fromJson,
-      where,
-      whereArgs,
-      options,
-    );
-  }
+  static getSubjectNoteListByCond: RecordSelect<SubjectNote> = recordSelect(
+    () => TableSubjectNote.$$,
+    SubjectNote.fromJson,
+  );
 }

@@ -1,6 +1,6 @@
 // t_sys_config: key-value settings.
-import { TableDefine } from './table_define';
-import { DatabaseHelper, type SqlValue } from '../common/database_helper';
+import { sharedTable, TableDefine } from './table_define';
+import { DatabaseHelper } from '../common/database_helper';
 import { runInKeyOrder } from '../common/keyed_queue';
 import {
   readFields,
@@ -10,7 +10,7 @@ import {
   type FieldValues,
   type JsonMap,
 } from './record_fields';
-import { selectRecords, type QueryOptions } from './table_query';
+import { recordSelect, type RecordSelect } from './table_query';
 
 /** The key of the exam date. */
 export const deadLineKey = 'dead_line';
@@ -35,44 +35,30 @@ export class SysConfig {
 }
 
 export class TableSysConfig extends TableDefine {
-  private static shared: TableSysConfig | undefined;
-
   /** The shared instance, created on first use. */
   static get $$(): TableSysConfig {
-    TableSysConfig.shared ??= new TableSysConfig();
-    return TableSysConfig.shared;
+    return sharedTable(TableSysConfig);
   }
 
   constructor() {
-    super();
-    this.tableName = 't_sys_config';
-    this.columns = ['key', 'value', 'updateTime'];
+    super('t_sys_config', sysConfigFields);
   }
 
   override get createSQL(): string {
-    return (
-      '    create table ' +
-      this.tableName +
-      '(\n' +
+    return this.createTable(
       '      key varchar(100) primary key, \n' +
-      '      value varchar(200),\n' +
-      '      updateTime integer\n' +
-      '    )\n' +
-      '  '
+        '      value varchar(200),\n' +
+        '      updateTime integer\n',
     );
   }
 
-  static async getSysConfigListByCond(
-    context: unknown,
-    where: string,
-    whereArgs: readonly SqlValue[],
-    options: QueryOptions = {},
-  ): Promise<SysConfig[]> {
-    return selectRecords(context, TableSysConfig.$$, SysConfig.fromJson, where, whereArgs, options);
-  }
+  static getSysConfigListByCond: RecordSelect<SysConfig> = recordSelect(
+    () => TableSysConfig.$$,
+    SysConfig.fromJson,
+  );
 
   static saveRow(config: SysConfig): Promise<boolean> {
-    return DatabaseHelper.instance.saveRow(TableSysConfig.$$.tableName, config.toJson());
+    return TableSysConfig.$$.insertRecord(config);
   }
 
   /**

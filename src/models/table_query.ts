@@ -44,3 +44,20 @@ export async function selectRecords<T>(
   );
   return rows.map((row) => read(row));
 }
+
+/** A table's select by condition: the matching rows, each read into a record. */
+export type RecordSelect<T> = (
+  context: unknown,
+  where: string,
+  whereArgs: readonly SqlValue[],
+  options?: QueryOptions,
+) => Promise<T[]>;
+
+/** The select by condition of one table and its record's reader. */
+export function recordSelect<T>(
+  table: () => TableDefine,
+  read: (row: JsonMap) => T,
+): RecordSelect<T> {
+  return (context, where, whereArgs, options = {}) =>
+    selectRecords(context, table(), read, where, whereArgs, options);
+}
