@@ -251,6 +251,14 @@ describe('operations', () => {
     expect(sql).toBe(stored(expectedCreate('t_course')).replace('t_course(', 't_course_tmp('));
     expect(await db.checkTableData('t_course_tmp')).toBe(1);
   });
+
+  test('createTempTable keeps its place: an operation called right after it finds the table', async () => {
+    const creating = db.createTempTable(TableCourse.$$, 't_course_next');
+    const saved = db.saveRow('t_course_next', { courseId: 7 });
+    await creating;
+    expect(await saved).toBe(true);
+    expect(await db.checkTableData('t_course_next')).toBe(1);
+  });
 });
 
 describe('ordering', () => {

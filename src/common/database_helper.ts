@@ -13,6 +13,8 @@ import type {
   SqlValue,
 } from '../platform/sql/protocol';
 import { DatabaseConnection, type UpdateOptions } from './database_connection';
+import { errorText } from './error_text';
+import { firstIntValue } from './readers';
 import { SqlBuilder } from './sql_builder';
 import { dropLeftoverStaging } from './staging_cleanup';
 import { sweepLeftoverFiles } from './leftover_files';
@@ -43,10 +45,6 @@ export interface WhereOptions {
 export interface ListOptions extends WhereOptions {
   orderBy?: string;
   limit?: number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function joinPath(directory: string, file: string): string {
@@ -356,22 +354,37 @@ export class DatabaseHelper {
     );
   }
 
+  /**
+   * Creates a table shaped like `def` under another name unless it exists; a failing
+   * statement is printed and passed over, a failed open fails the call. The check and
+   * the create hold the queue from the call on, so operations called after it see the table.
+   */
   createTempTable(def: TableSchema, name: string): Promise<void> {
-    return this.db().then(async (conn) => {
-      try {
-        if (!(await this.checkTableExists(conn, name))) {
-          await conn.execute(def.createSQL.replaceAll(def.tableName, name));
-        }
-      } catch (error) {
-        console.log(`初始化数据库${name}错误:${errorText(error)}`);
+    const opening = DatabaseHelper.ensureOpen();
+    const created = DatabaseHelper.withConnection((_conn, channel) =>
+      channel.hold((direct) => this.createTableLike(new DatabaseConnection(direct), def, name)),
+    );
+    return opening ? Promise.all([opening, created]).then(() => undefined) : created;
+  }
+
+  private async createTableLike(
+    conn: DatabaseConnection,
+    def: TableSchema,
+    name: string,
+  ): Promise<void> {
+    try {
+      if (!(await this.checkTableExists(conn, name))) {
+        await conn.execute(def.createSQL.replaceAll(def.tableName, name));
       }
-    });
+    } catch (error) {
+      console.log(`初始化数据库${name}错误:${errorText(error)}`);
+    }
   }
 
   async checkTableExists(conn: DatabaseConnection, name: string): Promise<boolean> {
     const sql = `SELECT COUNT(*) FROM sqlite_master WHERE type='table' AND name='${name}'`;
     const rows = await conn.rawQuery(sql);
-    const count = Number(Object.values(rows[0] ?? {})[0] ?? 0);
+    const count = firstIntValue(rows) ?? 0;
     console.log(`execute sql ${sql} returns ${count}`);
     return count > 0;
   }
@@ -379,7 +392,7 @@ export class DatabaseHelper {
   checkTableData(table: string, where?: string, args?: readonly SqlValue[]): Promise<number> {
     let sql = ` SELECT COUNT(*) FROM ${table} `;
     if (where) sql += `where ${where}`;
-    return this.rawQuery(sql, args).then((rows) => Number(Object.values(rows[0] ?? {})[0] ?? 0));
+    return this.rawQuery(sql, args).then((rows) => firstIntValue(rows) ?? 0);
   }
 
   /**

@@ -2,6 +2,7 @@
 // number. A run that was cut short (the app closed, the phone died) leaves its
 // staging tables in exam.db; they are dropped when the file is next opened.
 import type { DatabaseConnection } from './database_connection';
+import { errorText } from './error_text';
 
 export function isStagingTable(name: string, mainTables: readonly string[]): boolean {
   const match = /^(.+)_(\d+)$/.exec(name);
@@ -19,7 +20,7 @@ export async function dropLeftoverStaging(
     try {
       await conn.execute(`DROP TABLE "${name}"`);
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      console.log(errorText(error));
     }
   }
 }

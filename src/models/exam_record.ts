@@ -1,6 +1,6 @@
 // t_exam_record: attempts at a paper.
 import { sharedTable, TableDefine } from './table_define';
-import { DatabaseHelper } from '../common/database_helper';
+import { DatabaseHelper, type SqlValue } from '../common/database_helper';
 import { firstDoubleValue, firstIntValue } from '../common/readers';
 import { oneMinute } from '../common/time_units';
 import { now } from '../platform/clock';

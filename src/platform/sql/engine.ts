@@ -52,6 +52,10 @@ function toNumber(value: unknown): EngineValue {
   return value as EngineValue;
 }
 
+type EngineHandlers = {
+  [K in SqlOpName]: (args: SqlArgs<K>) => SqlResult<K> | Promise<SqlResult<K>>;
+};
+
 export class SqlEngine {
   private db: Database | null = null;
 
@@ -76,36 +80,28 @@ export class SqlEngine {
     }
   }
 
-  dispatch<K extends SqlOpName>(op: K, args: SqlArgs<K>): SqlResult<K> | Promise<SqlResult<K>>;
-  dispatch(op: SqlOpName, args: unknown): unknown {
-    switch (op) {
-      case 'open':
-        return this.open(args as OpenArgs);
-      case 'exec':
-        return void this.connection().exec((args as { sql: string }).sql);
-      case 'query':
-        return this.query(args as Statement);
-      case 'run':
-        return this.run(args as Statement);
-      case 'batch':
-        return this.batch((args as { statements: Statement[] }).statements);
-      case 'insertRows': {
-        const { sql, rows } = args as { sql: string; rows: EngineValue[][] };
-        return this.insertRows(sql, rows);
-      }
-      case 'close':
-        return this.close();
-      case 'exportFile':
-        return this.files.read((args as { filename: string }).filename);
-      case 'importFile': {
-        const { filename, bytes } = args as { filename: string; bytes: Uint8Array };
-        return this.files.write(filename, bytes);
-      }
-      case 'deleteFile':
-        return this.files.remove((args as { filename: string }).filename);
-      case 'listFiles':
-        return this.files.list();
+  /** One handler per operation, typed by the protocol: a handler that drifts from it fails the build. */
+  private readonly handlers: EngineHandlers = {
+    open: (args) => this.open(args),
+    exec: ({ sql }) => void this.connection().exec(sql),
+    query: (statement) => this.query(statement),
+    run: (statement) => this.run(statement),
+    batch: ({ statements }) => this.batch(statements),
+    insertRows: ({ sql, rows }) => this.insertRows(sql, rows),
+    close: () => this.close(),
+    exportFile: ({ filename }) => this.files.read(filename),
+    importFile: ({ filename, bytes }) => this.files.write(filename, bytes),
+    deleteFile: ({ filename }) => this.files.remove(filename),
+    listFiles: () => this.files.list(),
+  };
+
+  dispatch<K extends SqlOpName>(op: K, args: SqlArgs<K>): SqlResult<K> | Promise<SqlResult<K>> {
+    // A message from outside the build may name no operation at all.
+    if (!Object.hasOwn(this.handlers, op)) {
+      throw new SqlError(`unknown operation: ${String(op)}`, 'SQLITE_MISUSE');
     }
+    const handler: EngineHandlers[K] = this.handlers[op];
+    return handler(args);
   }
 
   private connection(): Database {

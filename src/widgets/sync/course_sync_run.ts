@@ -12,7 +12,8 @@ import { TableCourseClass } from '../../models/course_class';
 import { TableCourseSubClass } from '../../models/course_sub_class';
 import { TableCourse } from '../../models/course';
 import type { TableDefine } from '../../models/table_define';
-import { errorText, RunCanceled, RunSlot, SyncRun } from './sync_run';
+import { errorText } from '../../common/error_text';
+import { RunCanceled, RunSlot, SyncRun } from './sync_run';
 
 /** The server's catalogue; each call fails (rather than answering empty) when its request fails. */
 export type { CatalogueSource };

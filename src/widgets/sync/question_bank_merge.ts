@@ -9,6 +9,7 @@
 // page written is costly on a phone.
 import type { DatabaseConnection } from '../../common/database_connection';
 import { DatabaseHelper, type RowMap, type SqlValue } from '../../common/database_helper';
+import { firstIntValue } from '../../common/readers';
 import { Chapter, chapterFields, TableChapter } from '../../models/chapter';
 import { Subject, subjectFields, TableSubject } from '../../models/subject';
 import type { TableDefine } from '../../models/table_define';
@@ -162,8 +163,7 @@ async function stageBankRows<R extends { toJson(): RowMap }>(
 }
 
 async function countRows(tx: DatabaseConnection, table: string): Promise<number> {
-  const [row] = await tx.rawQuery(` SELECT COUNT(*) FROM ${table} `);
-  return Number(Object.values(row ?? {})[0] ?? 0);
+  return firstIntValue(await tx.rawQuery(` SELECT COUNT(*) FROM ${table} `)) ?? 0;
 }
 
 async function requireBankTables(tx: DatabaseConnection): Promise<void> {

@@ -5,7 +5,8 @@ import { showToast } from '../../common/feedback';
 import { sqlHost } from '../../platform/sql/host';
 import { downloadFile, receivedShare, type DownloadProgress } from './bank_download';
 import { mergeQuestionBank, microsecondsNow } from './question_bank_merge';
-import { errorText, RunSlot, SyncRun } from './sync_run';
+import { errorText } from '../../common/error_text';
+import { RunSlot, SyncRun } from './sync_run';
 
 export interface SubjectSyncOptions {
   download?: (url: string, onProgress: DownloadProgress) => Promise<Uint8Array>;

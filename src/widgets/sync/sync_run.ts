@@ -76,10 +76,6 @@ export class RunCanceled extends Error {
   }
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export interface ObtainedRun<R> {
   run: R;
   /** The run's outcome; the run starts once the run of another key before it has ended. */
