@@ -1,18 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
-import { installApiTestHooks } from './api/test_hooks';
-import { installCoreTestHooks } from './app/test_hooks';
-import { installSyncTestHooks } from './widgets/test_hooks';
 import { wireApp } from './app/wiring';
+import { testHooksEnabled } from './platform/test_hooks';
+
+function render(): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
 
 wireApp();
-installCoreTestHooks();
-installApiTestHooks();
-installSyncTestHooks();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+// The browser tests' hooks stay out of the first chunk: loaded only when a test
+// asks for them, and in place before the first screen, as the tests expect.
+if (testHooksEnabled()) {
+  void import('./app/test_hooks')
+    .then(({ installAllTestHooks }) => installAllTestHooks())
+    .finally(render);
+} else {
+  render();
+}

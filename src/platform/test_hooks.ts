@@ -2,12 +2,17 @@
 // when the test has set the flag below in the page's local storage beforehand.
 export const testHooksFlag = 'xuelan.testHooks';
 
-export function installTestHooks(hooks: Record<string, unknown>): void {
+/** Whether the page was opened by a browser test that asked for the hooks. */
+export function testHooksEnabled(): boolean {
   try {
-    if (globalThis.localStorage?.getItem(testHooksFlag) !== '1') return;
+    return globalThis.localStorage?.getItem(testHooksFlag) === '1';
   } catch {
-    return; // storage blocked: no hooks
+    return false; // storage blocked: no hooks
   }
+}
+
+export function installTestHooks(hooks: Record<string, unknown>): void {
+  if (!testHooksEnabled()) return;
   const target = globalThis as unknown as { xuelan?: Record<string, unknown> };
   target.xuelan = { ...target.xuelan, ...hooks };
 }
