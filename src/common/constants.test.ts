@@ -16,7 +16,7 @@ describe('Constants', () => {
       Constants.wechatId,
       Constants.officeWebAddr,
     ]).toEqual(['', '', '', '', '']);
-    expect(SysFonts.NormalFontRed).toEqual({ fontSize: 16, color: '#FF5252' });
+    expect(SysFonts.NormalFontRed).toEqual({ fontSize: 16, color: '#D50000' });
   });
 
   it.each([

@@ -52,6 +52,20 @@ export interface TextStyle {
   readonly color?: string;
 }
 
+/**
+ * The accent colours of the design (fills such as the answer card's boxes) and the
+ * deeper shades of the same hues that text in those colours uses: the accents
+ * themselves are too light on white to be read by everyone (contrast under 4.5:1).
+ */
+export const Accents = {
+  blue: '#448AFF',
+  red: '#FF5252',
+  green: '#69F0AE',
+  grey: '#9E9E9E',
+  blueText: '#2962FF',
+  redText: '#D50000',
+} as const;
+
 /** The shared text styles; family and weight come from the surrounding text. */
 export class SysFonts {
   private constructor() {}
@@ -59,7 +73,7 @@ export class SysFonts {
   static readonly SmallFont: TextStyle = { fontSize: 14 };
   static readonly NormalFont: TextStyle = { fontSize: 16 };
   static readonly NormalFontBlack: TextStyle = { fontSize: 16, color: '#000000' };
-  static readonly NormalFontRed: TextStyle = { fontSize: 16, color: '#FF5252' };
-  static readonly NormalFontBlue: TextStyle = { fontSize: 16, color: '#448AFF' };
+  static readonly NormalFontRed: TextStyle = { fontSize: 16, color: Accents.redText };
+  static readonly NormalFontBlue: TextStyle = { fontSize: 16, color: Accents.blueText };
   static readonly BiggerFont: TextStyle = { fontSize: 18 };
 }

@@ -169,6 +169,24 @@ describe('repair', () => {
     expect(s.correct).toBe(true);
   });
 
+  it('never writes an answer held in memory over the stored one', async () => {
+    await storeSubjects([makeSubject(1, { answer: 'A,B', myanswer: null, favorite: null })]);
+    const [held] = await TableSubject.getSubjectList(null, 1);
+    // Answered and marked elsewhere (another copy of the screen) after this copy was read.
+    await db.rawUpdate(
+      "update t_course_subject set myanswer = 'AB', submitTime = 9, correct = 1, favorite = 1 where subjectId = 1",
+    );
+    held.myanswer = '';
+    await held.repair();
+    expect(await subjectRow(1)).toMatchObject({
+      answer: 'AB',
+      myanswer: 'AB',
+      submitTime: 9,
+      correct: 1,
+      favorite: 1,
+    });
+  });
+
   it('writes nothing when nothing changes', async () => {
     await storeSubjects([makeSubject(1)]);
     const [s] = await TableSubject.getSubjectList(null, 1);
@@ -242,8 +260,41 @@ describe('queries', () => {
     ]);
   });
 
-  it('lists a chapter by position', async () => {
+  it('lists a chapter by position, and equal positions by id, in full and as answer states', async () => {
     expect((await TableSubject.getSubjectList(null, 1)).map((s) => s.subjectId)).toEqual([3, 1]);
+    await storeSubjects([
+      makeSubject(9, { orderNo: 2, submitTime: 4, correct: false }),
+      makeSubject(5, { orderNo: 2, submitTime: 6 }),
+    ]);
+    expect((await TableSubject.getSubjectList(null, 1)).map((s) => s.subjectId)).toEqual([
+      3, 5, 9, 1,
+    ]);
+    expect(await TableSubject.getAnswerStates(1)).toEqual([
+      { subjectId: 3, submitTime: null, correct: null },
+      { subjectId: 5, submitTime: 6, correct: null },
+      { subjectId: 9, submitTime: 4, correct: false },
+      { subjectId: 1, submitTime: null, correct: null },
+    ]);
+    expect(await TableSubject.lastAnsweredId(1)).toBe(5);
+    expect(await TableSubject.lastAnsweredId(2)).toBeNull();
+  });
+
+  it('stores a favourite alone and announces it, whatever the answer held in memory', async () => {
+    const [held] = await TableSubject.getSubjectList(null, 1);
+    await db.rawUpdate(
+      "update t_course_subject set myanswer = 'B', submitTime = 7, correct = 0 where subjectId = 3",
+    );
+    held.myanswer = '';
+    held.submitTime = null;
+    held.favorite = true;
+    expect(await TableSubject.saveFavorite(null, held)).toBe(1);
+    expect(await subjectRow(3)).toMatchObject({
+      favorite: 1,
+      myanswer: 'B',
+      submitTime: 7,
+      correct: 0,
+    });
+    expect(events).toEqual([held]);
   });
 
   it('applies no separate order or limit, but one written in the condition', async () => {

@@ -87,6 +87,9 @@ export class Subject {
    * Completes the answer state (an empty answer, not a favourite) and removes the commas
    * from the correct answer, writing the row back when that changed anything. Screens
    * start it without waiting, so a failure is logged here and never rejects.
+   *
+   * The row is normalised in the statement itself, from what it holds: an answer given
+   * meanwhile, or held in memory and cleared there, is never written over the stored one.
    */
   async repair(): Promise<void> {
     let changed = false;
@@ -99,23 +102,42 @@ export class Subject {
       changed = true;
     }
     if (this.answer !== null) {
-      const bare = this.answer.replaceAll(',', '').replaceAll('，', '');
+      const bare = stripAnswerCommas(this.answer);
       // Rewriting an unchanged row would cost an enciphered page write on every view.
       changed ||= bare !== this.answer;
       this.answer = bare;
     }
     if (!changed) return;
     try {
-      await DatabaseHelper.instance.updateRow(
-        TableSubject.$$.tableName,
-        { myanswer: this.myanswer, favorite: this.favorite, answer: this.answer },
-        { where: 'subjectId  = ?', whereArgs: [this.subjectId] },
+      await DatabaseHelper.instance.rawUpdate(
+        'update ' +
+          TableSubject.$$.tableName +
+          " set myanswer = coalesce(myanswer, ''), favorite = coalesce(favorite, 0)," +
+          " answer = replace(replace(answer, ',', ''), '，', '') where subjectId  = ?",
+        [this.subjectId],
       );
     } catch (error) {
       console.log(`repair subject ${this.subjectId} error: ${errorText(error)}`);
     }
   }
 }
+
+function stripAnswerCommas(answer: string): string {
+  return answer.replaceAll(',', '').replaceAll('，', '');
+}
+
+/** One question's place in its chapter with its answer state, without its texts. */
+export interface SubjectAnswerState {
+  subjectId: number;
+  submitTime: number | null;
+  correct: boolean | null;
+}
+
+/**
+ * The one order of a chapter's questions everywhere (practice, answer card, result):
+ * by position, and questions at the same position by id.
+ */
+export const chapterOrder = 'orderNo ASC, subjectId ASC';
 
 export class TableSubject extends TableDefine {
   /** The shared instance, created on first use. */
@@ -185,11 +207,53 @@ export class TableSubject extends TableDefine {
     ];
   }
 
-  /** The questions of one chapter by their position, withdrawn ones included. */
+  /**
+   * The questions of one chapter by their position (ties by id, so every screen numbers
+   * them alike), withdrawn ones included.
+   */
   static async getSubjectList(context: unknown, chapterId: SqlValue): Promise<Subject[]> {
     return selectRecords(context, TableSubject.$$, Subject.fromJson, 'chapterId = ?', [chapterId], {
-      orderBy: 'orderNo ASC',
+      orderBy: chapterOrder,
     });
+  }
+
+  /** The chapter's questions in chapter order with their answer state only: one light query. */
+  static async getAnswerStates(chapterId: SqlValue): Promise<SubjectAnswerState[]> {
+    const rows = await DatabaseHelper.instance.rawQuery(
+      'select subjectId, submitTime, correct from ' +
+        TableSubject.$$.tableName +
+        ' where chapterId = ? order by ' +
+        chapterOrder,
+      [chapterId],
+    );
+    return rows.map((row) => ({
+      subjectId: Number(row.subjectId),
+      submitTime: row.submitTime === null ? null : Number(row.submitTime),
+      correct: row.correct === null ? null : Number(row.correct) === 1,
+    }));
+  }
+
+  /** The chapter's most recently answered question, or null when none is answered. */
+  static async lastAnsweredId(chapterId: SqlValue): Promise<number | null> {
+    const rows = await DatabaseHelper.instance.rawQuery(
+      'select subjectId from t_course_subject where chapterId = ? and submitTime is not null order by submitTime desc limit 1',
+      [chapterId],
+    );
+    return rows.length === 0 ? null : Number(rows[0].subjectId);
+  }
+
+  /**
+   * Stores the favourite flag alone and announces the question. The answer fields are
+   * not written: a page holding an answer changed in memory cannot alter the stored one.
+   */
+  static async saveFavorite(_context: unknown, subject: Subject): Promise<number> {
+    const changed = await DatabaseHelper.instance.updateRow(
+      TableSubject.$$.tableName,
+      { favorite: subject.favorite },
+      { where: 'subjectId = ?', whereArgs: [subject.subjectId] },
+    );
+    bus.emit(Events.EXERCISE_SUBMITED, subject);
+    return changed;
   }
 
   /**

@@ -17,6 +17,22 @@ interface ScreenFrameProps {
   actions?: ReactNode;
 }
 
+/** The app bar's back arrow: closes the screen it is drawn on, without a result. */
+export function BackArrow() {
+  const route = useRoute();
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="返回"
+      onClick={() => route.close()}
+      sx={{ mr: 1 }}
+    >
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
 export function ScreenFrame({ title, children, bottom, actions }: ScreenFrameProps) {
   const route = useRoute();
   const canGoBack = appNavigator.entries()[0]?.id !== route.id;
@@ -24,17 +40,7 @@ export function ScreenFrame({ title, children, bottom, actions }: ScreenFramePro
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          {canGoBack && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="返回"
-              onClick={() => route.close()}
-              sx={{ mr: 1 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          {canGoBack && <BackArrow />}
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>

@@ -1,0 +1,103 @@
+// How the question parts store what the user does to a question. In practice the
+// question record held by the page is changed and stored; while that store runs,
+// further presses on the same question do nothing, and a store that fails puts the
+// record back as it was and says so. In a test the attempt's answer row is read,
+// changed and judged, one tap of a question after the other.
+import { errorText } from '../../common/error_text';
+import { showError } from '../../common/feedback';
+import { runInKeyOrder } from '../../common/keyed_queue';
+import { TableExamRecordItem } from '../../models/exam_record_item';
+import { TableSubject, type Subject } from '../../models/subject';
+import { ChangeNotifier } from '../../states/change_notifier';
+
+/**
+ * Tells question pages when a store starts or ends without its event: the pages redraw
+ * on it, so a reverted answer disappears from the screen.
+ */
+export const answerActivity = new ChangeNotifier();
+
+const storing = new WeakSet<Subject>();
+
+/** True while an answer or favourite of the question is being stored. */
+export function isStoring(subject: Subject): boolean {
+  return storing.has(subject);
+}
+
+type AnswerFields = Pick<Subject, 'myanswer' | 'correct' | 'submitTime' | 'myscore' | 'favorite'>;
+
+function answerFields(s: Subject): AnswerFields {
+  return {
+    myanswer: s.myanswer,
+    correct: s.correct,
+    submitTime: s.submitTime,
+    myscore: s.myscore,
+    favorite: s.favorite,
+  };
+}
+
+async function storeOnce(subject: Subject, change: () => void, store: () => Promise<unknown>) {
+  if (storing.has(subject)) return false;
+  const before = answerFields(subject);
+  change();
+  storing.add(subject);
+  try {
+    await store();
+    return true;
+  } catch (error) {
+    Object.assign(subject, before);
+    console.log(`save subject ${subject.subjectId} failed: ${errorText(error)}`);
+    void showError(`保存失败：${errorText(error)}`);
+    return false;
+  } finally {
+    storing.delete(subject);
+    answerActivity.notifyListeners();
+  }
+}
+
+/**
+ * Changes the question's answer in memory and stores it, judged when asked. Does
+ * nothing while a store of the same question runs; resolves true once stored.
+ */
+export function savePracticeAnswer(
+  subject: Subject,
+  change: (subject: Subject) => void,
+  judge: boolean,
+): Promise<boolean> {
+  return storeOnce(
+    subject,
+    () => change(subject),
+    () => TableSubject.saveAnswer(null, subject, judge),
+  );
+}
+
+/** Turns the favourite flag over and stores that flag alone. */
+export function toggleFavorite(subject: Subject): Promise<boolean> {
+  return storeOnce(
+    subject,
+    () => {
+      subject.favorite = subject.favorite !== true;
+    },
+    () => TableSubject.saveFavorite(null, subject),
+  );
+}
+
+/**
+ * Changes the attempt's stored answer of a question and judges it. Taps on one question
+ * run one after another, each on the row as the one before left it, so quick ticks of
+ * several boxes all count. Without an answer row nothing happens.
+ */
+export function saveTestAnswer(
+  testId: string,
+  subjectId: number,
+  change: (stored: string) => string,
+): Promise<void> {
+  return runInKeyOrder(`test answer ${testId} ${subjectId}`, async () => {
+    const [row] = await TableExamRecordItem.getTestSubjectAnswer(null, testId, subjectId);
+    if (!row) return;
+    row.myanswer = change(row.myanswer ?? '');
+    await TableExamRecordItem.saveResult(null, row);
+  }).catch((error: unknown) => {
+    console.log(`save test answer ${subjectId} failed: ${errorText(error)}`);
+    void showError(`保存失败：${errorText(error)}`);
+  });
+}
