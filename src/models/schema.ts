@@ -1,6 +1,6 @@
-// The fourteen tables in the order the open walks them. DatabaseHelper loads
-// this module when it opens the file, so the table modules (which use the
-// helper) and the helper never import each other at load time.
+// The fourteen tables in the order the open walks them. The app's start hands
+// this list to DatabaseHelper (setSchema), which sits below the tables and never
+// imports them; the module itself is loaded with the first open.
 import type { TableDefine } from './table_define';
 import { TablePersistData } from './persist_data';
 import { TableSysConfig } from './sys_config';
