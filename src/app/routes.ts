@@ -36,6 +36,35 @@ const ExamResultPage = lazy(() =>
 const ExamHistoryPage = lazy(() =>
   import('../widgets/exam_history_page').then((m) => ({ default: m.ExamHistoryPage })),
 );
+const SubjectListPage = lazy(() =>
+  import('../widgets/subject_list_page').then((m) => ({ default: m.SubjectListPage })),
+);
+const SubjectListSnapshotPage = lazy(() =>
+  import('../widgets/subject_list_snapshot_page').then((m) => ({
+    default: m.SubjectListSnapshotPage,
+  })),
+);
+const RememberPage = lazy(() =>
+  import('../widgets/remember_page').then((m) => ({ default: m.RememberPage })),
+);
+const SubjectErrorPage = lazy(() =>
+  import('../widgets/subject_error_page').then((m) => ({ default: m.SubjectErrorPage })),
+);
+const SubjectErrorFixPage = lazy(() =>
+  import('../widgets/subject_error_tabs').then((m) => ({ default: m.SubjectErrorFixPage })),
+);
+const SubjectErrorUnfixPage = lazy(() =>
+  import('../widgets/subject_error_tabs').then((m) => ({ default: m.SubjectErrorUnfixPage })),
+);
+const CourseNotePage = lazy(() =>
+  import('../widgets/course_note_page').then((m) => ({ default: m.CourseNotePage })),
+);
+const SubjectNotePage = lazy(() =>
+  import('../widgets/subject_note_page').then((m) => ({ default: m.SubjectNotePage })),
+);
+const SubjectSearchPage = lazy(() =>
+  import('../widgets/subject_search_page').then((m) => ({ default: m.SubjectSearchPage })),
+);
 
 export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/class/select', ClassSelect],
@@ -49,4 +78,13 @@ export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/exam/generator', ExamGeneratePage],
   ['/exam/result', ExamResultPage],
   ['/exam/history', ExamHistoryPage],
+  ['/subject/list', SubjectListPage],
+  ['/subject/list/snapshot', SubjectListSnapshotPage],
+  ['/remember/kexue', RememberPage],
+  ['/subject/error', SubjectErrorPage],
+  ['/subject/error/fix', SubjectErrorFixPage],
+  ['/subject/error/unfix', SubjectErrorUnfixPage],
+  ['/course/note', CourseNotePage],
+  ['/subject/mynote', SubjectNotePage],
+  ['/subject/search', SubjectSearchPage],
 ]);

@@ -139,6 +139,16 @@ export interface SubjectAnswerState {
  */
 export const chapterOrder = 'orderNo ASC, subjectId ASC';
 
+function resetAnswerSql(ids: readonly number[]): string {
+  return (
+    '      update ' +
+    TableSubject.$$.tableName +
+    "\n      set submitTime = null, myanswer = '', correct = null, myscore = 0\n      where subjectId in " +
+    listToInSql(ids) +
+    '\n    '
+  );
+}
+
 export class TableSubject extends TableDefine {
   /** The shared instance, created on first use. */
   static get $$(): TableSubject {
@@ -315,13 +325,19 @@ export class TableSubject extends TableDefine {
 
   /** Makes the listed questions unanswered; favourites and mistake-book rows stay. */
   static resetSubjectAnswer(_context: unknown, ids: readonly number[]): Promise<number> {
-    return DatabaseHelper.instance.rawUpdate(
-      '      update ' +
-        TableSubject.$$.tableName +
-        "\n      set submitTime = null, myanswer = '', correct = null, myscore = 0\n      where subjectId in " +
-        listToInSql(ids) +
-        '\n    ',
-    );
+    return DatabaseHelper.instance.rawUpdate(resetAnswerSql(ids));
+  }
+
+  /**
+   * Deletes the answer records of the listed questions: their answers are cleared and
+   * their mistake-book rows removed, in one transaction, so a failure leaves both as
+   * they were.
+   */
+  static deleteAnswerRecords(ids: readonly number[]): Promise<void> {
+    return DatabaseHelper.instance.transaction(async (tx) => {
+      await tx.rawUpdate(resetAnswerSql(ids));
+      await tx.delete(TableSubjectError.$$.tableName, TableSubjectError.byIds(ids));
+    });
   }
 
   /**

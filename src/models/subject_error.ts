@@ -1,6 +1,6 @@
 // t_subject_error: the mistake book.
 import { sharedTable, TableDefine } from './table_define';
-import { DatabaseHelper } from '../common/database_helper';
+import { DatabaseHelper, type WhereOptions } from '../common/database_helper';
 import { listToInSql } from '../common/sql_text';
 import { int, time, writeFields, type FieldValues } from './record_fields';
 
@@ -48,8 +48,15 @@ export class TableSubjectError extends TableDefine {
 
   /** Removes every mistake-book row of the listed questions. */
   static async deleteByIds(context: unknown, ids: readonly number[]): Promise<void> {
-    await DatabaseHelper.instance.delete(context, TableSubjectError.$$, {
-      where: 'subjectId in ' + listToInSql(ids),
-    });
+    await DatabaseHelper.instance.delete(
+      context,
+      TableSubjectError.$$,
+      TableSubjectError.byIds(ids),
+    );
+  }
+
+  /** The condition of the rows of the listed questions. */
+  static byIds(ids: readonly number[]): WhereOptions {
+    return { where: 'subjectId in ' + listToInSql(ids) };
   }
 }

@@ -24,3 +24,13 @@ export function textArg(args: RouteArgs, key: string): string | null {
   const value = args[key];
   return typeof value === 'string' ? value : null;
 }
+
+/** A non-empty list of integer ids; entries that are no safe integer are left out. */
+export function idListArg(args: RouteArgs, key: string): number[] | null {
+  const value = args[key];
+  if (!Array.isArray(value)) return null;
+  const ids = value.filter(
+    (id): id is number => typeof id === 'number' && Number.isSafeInteger(id),
+  );
+  return ids.length > 0 ? ids : null;
+}

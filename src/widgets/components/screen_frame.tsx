@@ -15,17 +15,22 @@ interface ScreenFrameProps {
   bottom?: ReactNode;
   /** Buttons at the right end of the app bar. */
   actions?: ReactNode;
+  /** What the back arrow does instead of closing the screen (the system back still closes it). */
+  onBack?: () => void;
 }
 
-/** The app bar's back arrow: closes the screen it is drawn on, without a result. */
-export function BackArrow() {
+/**
+ * The app bar's back arrow: closes the screen it is drawn on, without a result, unless
+ * the screen gives it something else to do.
+ */
+export function BackArrow({ onBack }: { onBack?: () => void }) {
   const route = useRoute();
   return (
     <IconButton
       edge="start"
       color="inherit"
       aria-label="返回"
-      onClick={() => route.close()}
+      onClick={() => (onBack ? onBack() : route.close())}
       sx={{ mr: 1 }}
     >
       <ArrowBackIcon />
@@ -33,17 +38,21 @@ export function BackArrow() {
   );
 }
 
-export function ScreenFrame({ title, children, bottom, actions }: ScreenFrameProps) {
+export function ScreenFrame({ title, children, bottom, actions, onBack }: ScreenFrameProps) {
   const route = useRoute();
-  const canGoBack = appNavigator.entries()[0]?.id !== route.id;
+  const canGoBack = !!onBack || appNavigator.entries()[0]?.id !== route.id;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          {canGoBack && <BackArrow />}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {title}
-          </Typography>
+          {canGoBack && <BackArrow onBack={onBack} />}
+          {title ? (
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+              {title}
+            </Typography>
+          ) : (
+            <Box sx={{ flex: 1 }} />
+          )}
           {actions}
         </Toolbar>
       </AppBar>
