@@ -9,6 +9,7 @@ import { startAppSession } from './support/session';
 interface SyncHooks {
   navigator: {
     pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    pop(): boolean;
     currentRouteName: string | undefined;
   };
   rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -89,16 +90,18 @@ describe('catalogue and question bank', () => {
   test('catalogue download, course choice, bank download, a failed update and the second version', async () => {
     const { page, errors, lines } = await openApp();
 
-    // An empty catalogue: the class selection opens the catalogue download above itself.
+    // An empty catalogue: the class selection, opened from the home screen, opens the
+    // catalogue download above itself.
+    await page.getByRole('button', { name: '切换科目' }).click();
     const sync = top(page, '/course/sync');
     await sync.getByText('当前科目数：0').waitFor();
     await page.getByRole('button', { name: '开始同步' }).click();
     await page.getByRole('button', { name: '暂不下载' }).click();
     await expect(sync.getByText('当前科目数：0').isVisible()).resolves.toBe(true);
     await confirmStart(page, '/course/sync');
-    await expect.poll(() => currentRoute(page), patience).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/class/select');
     await expect.poll(() => lines, patience).toContain('更新后：8');
-    const classList = page.locator('[data-route="/"]');
+    const classList = top(page, '/class/select');
     await classList.getByText('财会金融').waitFor();
     expect(await count(page, 'select count(*) from t_course')).toBe(8);
     const staging = "select count(*) from sqlite_master where name glob 't_course*_[0-9]*'";
@@ -115,9 +118,10 @@ describe('catalogue and question bank', () => {
       '建设工程项目管理',
     ]);
     await courses.getByText('建设工程项目管理').click();
-    // No home screen yet: the list closes and the missing route is reported, nothing breaks.
+    // The list gives its place to a fresh home screen; back from there to the sub-classes.
+    await expect.poll(() => currentRoute(page), patience).toBe('home');
+    await page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pop());
     await expect.poll(() => currentRoute(page), patience).toBe('/subclass/select');
-    await expect.poll(() => errors, patience).toContain('没有名为 "home" 的页面');
     expect(
       await page.evaluate(() => (globalThis as WithHooks).xuelan.currentCourse()?.courseId),
     ).toBe(102);
@@ -125,7 +129,7 @@ describe('catalogue and question bank', () => {
 
     // By name: from the class list, then narrowed on the course list.
     await subClasses.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => currentRoute(page), patience).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/class/select');
     await classList.getByRole('textbox').fill('工程');
     await classList.getByRole('textbox').press('Enter');
     const found = top(page, '/course/select');
@@ -137,7 +141,9 @@ describe('catalogue and question bank', () => {
     await found.getByText('经济法基础').waitFor();
     await expect.poll(() => found.getByText('建设工程项目管理').count(), patience).toBe(0);
     await found.getByText('建设工程经济').click();
-    await expect.poll(() => currentRoute(page), patience).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('home');
+    await page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pop());
+    await expect.poll(() => currentRoute(page), patience).toBe('/class/select');
     expect(
       await page.evaluate(() => (globalThis as WithHooks).xuelan.currentCourse()),
     ).toMatchObject({
@@ -149,7 +155,7 @@ describe('catalogue and question bank', () => {
     const before = errors.length;
     await classList.getByRole('button', { name: '个人中心' }).click();
     await expect.poll(() => errors.slice(before), patience).toEqual(['没有名为 "/profile" 的页面']);
-    expect(await currentRoute(page)).toBe('/');
+    expect(await currentRoute(page)).toBe('/class/select');
 
     // The first version of course 101's bank.
     void page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pushNamed('/subject/sync'));
@@ -158,7 +164,7 @@ describe('catalogue and question bank', () => {
     await bank.getByText('当前题目数：0').waitFor();
     await confirmStart(page, '/subject/sync');
     await page.getByTestId('sync-title').waitFor();
-    await expect.poll(() => currentRoute(page), patience).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/class/select');
     const firstCount = await count(
       page,
       'select count(*) from t_course_subject where courseId = 101',
@@ -209,7 +215,7 @@ describe('catalogue and question bank', () => {
     // The second version, from the same screen: merged over the first.
     session.app.setCourseVersion(101, '2.0');
     await confirmStart(page, '/subject/sync');
-    await expect.poll(() => currentRoute(page), patience).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/class/select');
     expect(
       await page.evaluate(() => (globalThis as WithHooks).xuelan.currentCourse()?.version),
     ).toBe('2.0');
@@ -241,7 +247,7 @@ describe('catalogue and question bank', () => {
     void page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pushNamed('/course/sync'));
     await top(page, '/course/sync').getByText('当前科目数：8').waitFor();
     await confirmStart(page, '/course/sync');
-    await expect.poll(() => currentRoute(page), patience).toBe('/');
+    await expect.poll(() => currentRoute(page), patience).toBe('/class/select');
     expect(await courseRowVersion(page, 101)).toBe('2.0');
 
     // Besides the two missing routes, only the missing bank file of version 9.9.

@@ -31,11 +31,8 @@ async function openWithHooks(context: BrowserContext, url: string): Promise<Page
   await context.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
   const page = await context.newPage();
   await page.goto(url);
-  // The first screen finds no catalogue in the fresh store and opens the catalogue
-  // download above itself; the tests start from the first screen alone.
-  await page.locator('[data-route="/course/sync"]').waitFor();
-  await page.evaluate(() => xuelan.navigator.back());
-  await page.waitForFunction(() => xuelan.navigator.depth === 0);
+  // The home screen has finished its start-up and shows its grid.
+  await page.getByRole('button', { name: '题库练习' }).waitFor();
   return page;
 }
 
@@ -86,7 +83,8 @@ describe('first frame', () => {
         return originalOpen(name, version);
       };
       new MutationObserver((_records, observer) => {
-        if (document.body?.innerText.includes('学澜')) {
+        // The home screen's first frame: its waiting page.
+        if (document.body?.innerText.includes('正在处理')) {
           (globalThis as unknown as { firstFrameTouched: string[] }).firstFrameTouched = [
             ...touched,
           ];
@@ -241,7 +239,7 @@ describe('offline shell', () => {
         return (await fetch(link!.href)).json();
       });
       expect(manifest).toMatchObject({ name: '学澜', display: 'standalone' });
-      await page.getByText('同步课程').waitFor({ state: 'attached' });
+      await page.getByRole('button', { name: '题库练习' }).waitFor();
 
       // Whatever the page is still fetching is cut off: the server stops mid-way,
       // and everything from here on must come from the precache.

@@ -2,18 +2,18 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { startApp, type RunningApp } from './app-server';
+import { startApp, type AppOptions, type RunningApp } from './app-server';
 
 export interface AppSession {
   readonly browser: Browser;
   readonly app: RunningApp;
 }
 
-export function startAppSession(): AppSession {
+export function startAppSession(options: AppOptions = {}): AppSession {
   let browser: Browser | undefined;
   let app: RunningApp | undefined;
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchBrowser(), startApp()]);
+    [browser, app] = await Promise.all([launchBrowser(), startApp(options)]);
   });
   afterAll(async () => {
     await browser?.close();

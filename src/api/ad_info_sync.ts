@@ -35,5 +35,8 @@ export async function syncAdInfo(
   Constants.appQQ = info.appQq;
   Constants.wechatId = info.wechatNo;
   Constants.officeWebAddr = info.officeWebsite;
-  if (appNavigator.hasRoute('home')) void appNavigator.pushReplacementNamed('home');
+  // The caller's screen gives way to a fresh home screen that shows the new values;
+  // a screen the user has opened on top in the meantime is never replaced.
+  const onTop = !context || appNavigator.top?.id === context.id;
+  if (onTop && appNavigator.hasRoute('home')) void appNavigator.pushReplacementNamed('home');
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { DatabaseHelper } from '../common/database_helper';
+import { DioHelper } from '../services/dio_helper';
 import { Global } from '../services/global';
 import { Course } from '../models/course';
 import { appNavigator } from '../platform/navigator';
@@ -10,20 +11,27 @@ import { captureConsole, freshDatabase, type CapturedConsole } from '../platform
 import { CourseModel } from '../states/course_model';
 import { lookupModel } from '../states/models';
 import { useModel } from '../states/use_model';
+import { homeInitStatus } from '../widgets/components/home_status';
 import { MyApp } from './app';
 
 let out: CapturedConsole;
 beforeEach(async () => {
   await freshDatabase();
-  // A stored catalogue, so that the first screen opens no catalogue download above
-  // the screens this test pushes.
+  // A stored catalogue, as after a first catalogue download.
   const db = DatabaseHelper.instance;
   await db.saveRow('t_course_class', { classId: 1, className: '建筑工程', stopFlag: 0 });
   await db.saveRow('t_course_sub_class', { subClassId: 11, classId: 1, subClassName: '一级' });
   await db.saveRow('t_course', { courseId: 101, classId: 1, subClassId: 11, courseName: '经济' });
+  // Nothing listens there: the home screen's start-up finds no login required.
+  DioHelper.getDio().defaults.baseURL = 'http://127.0.0.1:9/exam';
   out = captureConsole();
 });
-afterEach(() => out.restore());
+afterEach(async () => {
+  // The home screen's start-up ends before the console is given back.
+  await vi.waitFor(() => expect(homeInitStatus.get()).toBe(2));
+  cleanup();
+  out.restore();
+});
 
 let appDraws = 0;
 function Counter() {
@@ -39,7 +47,7 @@ function CourseTitle() {
 
 test('choosing a course redraws the listeners and leaves the screen stack as it was', async () => {
   render(<MyApp />);
-  expect(screen.getByText('学澜')).toBeTruthy();
+  expect(screen.getByText('正在处理...')).toBeTruthy();
   act(() => {
     void appNavigator.push({ kind: 'page', name: '/counter', content: Counter });
   });

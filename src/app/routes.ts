@@ -3,8 +3,9 @@
 // given as lazy(() => import(...)), so they stay out of the first download.
 import { lazy } from 'react';
 import type { Screen } from '../platform/navigator';
+import { HomePage } from '../widgets/home_page';
 
-export const ClassSelect = lazy(() =>
+const ClassSelect = lazy(() =>
   import('../widgets/class_select').then((m) => ({ default: m.ClassSelect })),
 );
 const SubClassSelect = lazy(() =>
@@ -18,6 +19,12 @@ const CourseSyncPage = lazy(() =>
 );
 const CourseMinePage = lazy(() =>
   import('../widgets/course_mine_page').then((m) => ({ default: m.CourseMinePage })),
+);
+const RegisterPage = lazy(() =>
+  import('../widgets/register_page').then((m) => ({ default: m.RegisterPage })),
+);
+const LoginByEmailPage = lazy(() =>
+  import('../widgets/login_by_email_page').then((m) => ({ default: m.LoginByEmailPage })),
 );
 const SubjectSyncPage = lazy(() =>
   import('../widgets/subject_sync_page').then((m) => ({ default: m.SubjectSyncPage })),
@@ -66,7 +73,12 @@ const SubjectSearchPage = lazy(() =>
   import('../widgets/subject_search_page').then((m) => ({ default: m.SubjectSearchPage })),
 );
 
+// In the order of the application's route table; screens that later versions bring
+// are not listed, so pushing their names gets the navigator's unknown-route answer.
 export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
+  ['home', HomePage],
+  ['/register', RegisterPage],
+  ['/login/email', LoginByEmailPage],
   ['/class/select', ClassSelect],
   ['/subclass/select', SubClassSelect],
   ['/course/select', CourseSelect],

@@ -121,9 +121,8 @@ describe('my courses', () => {
       course: { courseId: number };
     };
     expect(stored.course.courseId).toBe(101);
-    // The screen is gone; the home screen comes with a later version.
-    expect(routeNames()).toEqual(['/']);
-    expect(errors).toHaveBeenCalledWith('没有名为 "home" 的页面');
+    // The screen gives its place to a fresh home screen.
+    expect(routeNames()).toEqual(['/', 'home']);
 
     // A closed screen hears no more events.
     const heard = out.lines.filter((line) => line === 'on COURSE_DATA_SYNCED').length;

@@ -10,6 +10,7 @@ import { disableWakeLock } from '../common/feedback';
 import { Global } from '../services/global';
 import { checkCourseReady } from './components/guards';
 import { TableCourse, type Course } from '../models/course';
+import { storeMergedBankVersion } from '../models/merged_bank_version';
 import { TableSubject } from '../models/subject';
 import { useRoute } from '../platform/navigator';
 import { CourseModel } from '../states/course_model';
@@ -80,6 +81,9 @@ export function SubjectSyncPage() {
     setSynced(result === true);
     disableWakeLock();
     if (result !== true) return;
+    await storeMergedBankVersion(courseId, version).catch((error: unknown) =>
+      console.log(`subject_sync merged version not stored: ${errorText(error)}`),
+    );
     if (fetched) {
       await storeMergedVersion(fetched).catch((error: unknown) =>
         console.log(`subject_sync version not stored: ${errorText(error)}`),

@@ -17,6 +17,8 @@ interface ScreenFrameProps {
   actions?: ReactNode;
   /** What the back arrow does instead of closing the screen (the system back still closes it). */
   onBack?: () => void;
+  /** Takes the place of the back arrow (the home screen's menu button). */
+  leading?: ReactNode;
 }
 
 /**
@@ -38,14 +40,21 @@ export function BackArrow({ onBack }: { onBack?: () => void }) {
   );
 }
 
-export function ScreenFrame({ title, children, bottom, actions, onBack }: ScreenFrameProps) {
+export function ScreenFrame({
+  title,
+  children,
+  bottom,
+  actions,
+  onBack,
+  leading,
+}: ScreenFrameProps) {
   const route = useRoute();
   const canGoBack = !!onBack || appNavigator.entries()[0]?.id !== route.id;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          {canGoBack && <BackArrow onBack={onBack} />}
+          {leading ?? (canGoBack && <BackArrow onBack={onBack} />)}
           {title ? (
             <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
               {title}
