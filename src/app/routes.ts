@@ -43,6 +43,12 @@ const ExamResultPage = lazy(() =>
 const ExamHistoryPage = lazy(() =>
   import('../widgets/exam_history_page').then((m) => ({ default: m.ExamHistoryPage })),
 );
+const ExerciseReviewPage = lazy(() =>
+  import('../widgets/exercise_review_page').then((m) => ({ default: m.ExerciseReviewPage })),
+);
+const QuickRemember = lazy(() =>
+  import('../widgets/quick_remember').then((m) => ({ default: m.QuickRemember })),
+);
 const SubjectListPage = lazy(() =>
   import('../widgets/subject_list_page').then((m) => ({ default: m.SubjectListPage })),
 );
@@ -90,6 +96,8 @@ export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/exam/generator', ExamGeneratePage],
   ['/exam/result', ExamResultPage],
   ['/exam/history', ExamHistoryPage],
+  ['/exercise/review', ExerciseReviewPage],
+  ['/remember/quick', QuickRemember],
   ['/subject/list', SubjectListPage],
   ['/subject/list/snapshot', SubjectListSnapshotPage],
   ['/remember/kexue', RememberPage],

@@ -1,35 +1,24 @@
 // @vitest-environment jsdom
 // The mistake book, snapshot, notes and search screens on the real store, driven
 // through the application's navigator.
-import {
-  act,
-  cleanup,
-  configure,
-  fireEvent,
-  render,
-  waitFor,
-  within,
-} from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { routeTable } from '../app/routes';
 import { DatabaseHelper } from '../common/database_helper';
 import { listTimeStamp } from '../common/date_format';
+import { closeAll, layer, open, renderNavigator, routeNames, toasts } from './screens.fixture';
 import { Global } from '../services/global';
 import { Course } from '../models/course';
 import { Profile } from '../models/profile';
 import { makeChapter, makeSubject, storeChapters, storeSubjects } from '../models/records.fixture';
 import { SubjectError, TableSubjectError } from '../models/subject_error';
 import { setClock } from '../platform/clock';
-import { appNavigator, NavigatorHost, useRoute, type Screen } from '../platform/navigator';
+import { appNavigator, useRoute, type Screen } from '../platform/navigator';
 import {
   captureConsole,
   engineFaults,
   freshDatabase,
   type CapturedConsole,
 } from '../platform/sql/testing';
-import { toastStore } from '../platform/toast/toast_store';
-
-configure({ asyncUtilTimeout: 10_000 });
 
 const db = DatabaseHelper.instance;
 let out: CapturedConsole;
@@ -38,20 +27,10 @@ let out: CapturedConsole;
 function ArgsScreen() {
   return <p>{JSON.stringify(useRoute().args)}</p>;
 }
-const routes = new Map<string, Screen>([
-  ...routeTable,
+const questionStandIns: [string, Screen][] = [
   ['/exercise/review', ArgsScreen],
   ['/exercise', ArgsScreen],
-]);
-
-const routeNames = () => appNavigator.entries().map((e) => e.name);
-const layer = (route: string) => {
-  const layers = document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`);
-  return within(layers[layers.length - 1]);
-};
-const toasts = () => toastStore.list().map((t) => t.message);
-const open = (name: string, args?: Record<string, unknown>) =>
-  act(() => void appNavigator.pushNamed(name, args));
+];
 
 const now = 1_780_000_000_000;
 
@@ -72,11 +51,11 @@ beforeEach(async () => {
   for (const id of [1, 2]) await TableSubjectError.save(new SubjectError(id, now - 1000));
   out = captureConsole();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  render(<NavigatorHost navigator={appNavigator} home={() => <p>起始页</p>} routes={routes} />);
+  renderNavigator(questionStandIns);
 });
 
 afterEach(async () => {
-  act(() => appNavigator.popUntil(() => false));
+  closeAll();
   cleanup();
   setClock(null);
   await Global.lastSave;

@@ -54,6 +54,18 @@ async function storeOnce(subject: Subject, change: () => void, store: () => Prom
   }
 }
 
+const unjudgedInMemory = new WeakSet<Subject>();
+
+/**
+ * Keeps what is done to the question without a verdict (ticked options, "重新答题") in
+ * memory only: the review shows answered questions as unanswered, and looking at one
+ * or leaving it half answered must not change its stored answer. A judged answer is
+ * stored as in practice.
+ */
+export function keepUnjudgedInMemory(subject: Subject): void {
+  unjudgedInMemory.add(subject);
+}
+
 /**
  * Changes the question's answer in memory and stores it, judged when asked. Does
  * nothing while a store of the same question runs; resolves true once stored.
@@ -63,6 +75,12 @@ export function savePracticeAnswer(
   change: (subject: Subject) => void,
   judge: boolean,
 ): Promise<boolean> {
+  if (!judge && unjudgedInMemory.has(subject)) {
+    if (storing.has(subject)) return Promise.resolve(false);
+    change(subject);
+    answerActivity.notifyListeners();
+    return Promise.resolve(true);
+  }
   return storeOnce(
     subject,
     () => change(subject),

@@ -1,0 +1,133 @@
+// The review of any list of questions: each is shown as if it had not been answered,
+// to be answered again. A new answer is judged and stored as in practice; a question
+// only looked at, marked or half answered keeps its stored answer.
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useEffect, useRef, useState } from 'react';
+import { SysFonts } from '../common/constants';
+import { Events } from '../common/event_bus';
+import { showError } from '../common/feedback';
+import { Subject } from '../models/subject';
+import { useRoute } from '../platform/navigator';
+import { keepUnjudgedInMemory, toggleFavorite } from './components/answer_saving';
+import { useQuestionRedraw } from './components/question_page_events';
+import { useRequiredIds } from './components/required_ids';
+import { lenientIntegerArg } from './components/route_args';
+import { useGuardedCourse, useLatestLoad } from './components/screen_load';
+import { SubjectActions } from './components/subject_actions';
+import { SubjectAd } from './components/subject_ad';
+import { SubjectAnswer } from './components/subject_answer';
+import { SubjectAppBar } from './components/subject_app_bar';
+import { SubjectBottomBar } from './components/subject_bottom_bar';
+import { SubjectOptionList } from './components/subject_option_list';
+import { SubjectQuestion } from './components/subject_question';
+import { loadSubjects } from './components/subject_rows';
+import { SubjectSubmitBar } from './components/subject_submit_bar';
+import { SubjectTitleBar } from './components/subject_title_bar';
+import { SimplePage } from './components/simple_page';
+
+interface ReviewList {
+  /** The questions as stored, for the repair of their rows. */
+  stored: Subject[];
+  /** The same questions, unanswered in memory: the ones shown and answered here. */
+  shown: Subject[];
+}
+
+/** Loads the questions and makes a copy of each that shows no answer. */
+export async function loadReviewList(ids: readonly number[]): Promise<ReviewList> {
+  const stored = await loadSubjects(ids);
+  const shown = stored.map((s) => {
+    const copy = Subject.fromJson(s.toJson());
+    copy.submitTime = null;
+    copy.myanswer = '';
+    copy.correct = null;
+    copy.myscore = 0.0;
+    keepUnjudgedInMemory(copy);
+    return copy;
+  });
+  return { stored, shown };
+}
+
+/** The position to open at: the argument when it names a loaded question, else the first. */
+export function startIndex(requested: number | null, count: number): number {
+  return requested !== null && requested >= 0 && requested < count ? requested : 0;
+}
+
+export function ExerciseReviewPage() {
+  const route = useRoute();
+  const ids = useRequiredIds();
+  // The guards open the class selection or the bank download when either is missing.
+  useGuardedCourse();
+  const [list, setList] = useState<ReviewList | null>(null);
+  const [index, setIndex] = useState(0);
+  const repaired = useRef(new Set<number>());
+  console.log('exercise review build');
+
+  useQuestionRedraw(Events.EXERCISE_SUBMITED, (payload) => {
+    console.log('exercise on SUBJECT_UPDATED');
+    if (payload instanceof Subject) console.log('subject updated ' + payload.submitTime);
+  });
+
+  const key = ids?.join(',');
+  useLatestLoad(
+    ids ? () => loadReviewList(ids) : null,
+    (loaded) => {
+      setList(loaded);
+      setIndex(startIndex(lenientIntegerArg(route.args, 'index'), loaded.shown.length));
+    },
+    [key],
+  );
+
+  const subject = list?.shown[index] ?? null;
+  const stored = list?.stored[index] ?? null;
+  useEffect(() => {
+    // The row is mended from its stored state, once, so the cleared copy is never written.
+    if (!subject || !stored || repaired.current.has(stored.subjectId!)) return;
+    repaired.current.add(stored.subjectId!);
+    void stored.repair().then(() => {
+      subject.answer = stored.answer;
+    });
+  }, [subject, stored]);
+
+  if (ids === null) return null;
+  if (!list) return <SimplePage text="正在处理" />;
+  const count = list.shown.length;
+
+  const prev = () => (index < 1 ? showError('没有上一题了') : setIndex(index - 1));
+  const next = () => (index < count - 1 ? setIndex(index + 1) : showError('没有下一题了'));
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      {SubjectAppBar.generateAppBar(
+        route,
+        '',
+        subject,
+        subject ? () => void toggleFavorite(subject) : null,
+        null,
+      )}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {subject ? (
+          <>
+            <SubjectTitleBar index={index} total={count} subject={subject} />
+            <Divider />
+            <SubjectQuestion index={index} subject={subject} />
+            <Divider />
+            <SubjectOptionList index={index} subject={subject} showControls onlyCorrect={false} />
+            <SubjectSubmitBar index={index} subject={subject} />
+            <Divider />
+            <SubjectAnswer index={index} subject={subject} />
+            <SubjectActions index={index} subject={subject} />
+            <SubjectAd />
+          </>
+        ) : (
+          <Box
+            sx={{ ...SysFonts.BiggerFont, height: '100%', display: 'grid', placeItems: 'center' }}
+          >
+            无数据
+          </Box>
+        )}
+      </Box>
+      <SubjectBottomBar index={index} subject={subject} next={next} prev={prev} />
+    </Box>
+  );
+}
