@@ -78,6 +78,9 @@ const SubjectNotePage = lazy(() =>
 const SubjectSearchPage = lazy(() =>
   import('../widgets/subject_search_page').then((m) => ({ default: m.SubjectSearchPage })),
 );
+const TestAnswerCard = lazy(() =>
+  import('../widgets/test_answer_card').then((m) => ({ default: m.TestAnswerCard })),
+);
 
 // In the order of the application's route table; screens that later versions bring
 // are not listed, so pushing their names gets the navigator's unknown-route answer.
@@ -107,4 +110,5 @@ export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/course/note', CourseNotePage],
   ['/subject/mynote', SubjectNotePage],
   ['/subject/search', SubjectSearchPage],
+  ['/test/acard', TestAnswerCard],
 ]);

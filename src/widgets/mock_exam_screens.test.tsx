@@ -315,6 +315,77 @@ describe('paper list, history and result', () => {
   });
 });
 
+describe('test answer card', () => {
+  const rowOf = (subjectId: number, myanswer: string | null, answer = 'A') =>
+    db.saveRow('t_exam_record_item', {
+      testId: 't1',
+      examId: 'p',
+      subjectId,
+      answer,
+      myanswer: myanswer ?? '',
+      correct: myanswer === answer,
+      score: 1,
+      myscore: 0,
+      submitTime: myanswer === null ? null : clock,
+    });
+
+  const boxes = (card: ReturnType<typeof layer>) =>
+    card
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'))
+      .filter((label) => label?.startsWith('第'));
+
+  test('tells answered from unanswered while the attempt runs, and returns the tapped number', async () => {
+    await TableExam.save(Object.assign(new Exam(), { examId: 'p', timeLimit: 30, totalNum: 6 }));
+    for (const id of [60, 10, 50, 20, 40, 30]) {
+      await db.saveRow('t_exam_item', { examId: 'p', subjectId: id, courseId: 7, score: 1 });
+    }
+    await TableExamRecord.newTest(
+      null,
+      Object.assign(new Exam(), { examId: 'p', timeLimit: 30 }),
+      't1',
+    );
+    await rowOf(20, 'B');
+    await rowOf(50, 'A');
+    await rowOf(30, null);
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = appNavigator.pushNamed('/test/acard', { testId: 't1' })));
+    const card = layer('/test/acard');
+    await card.findByRole('button', { name: '第6题 未做' });
+    expect(boxes(card)).toEqual([
+      '第1题 未做',
+      '第2题 已做',
+      '第3题 未做',
+      '第4题 未做',
+      '第5题 已做',
+      '第6题 未做',
+    ]);
+    expect(card.getByText('已做')).toBeTruthy();
+    expect(card.queryByRole('radio')).toBeNull();
+    fireEvent.click(card.getByRole('button', { name: '第5题 已做' }));
+    await expect(result).resolves.toBe(5);
+
+    // Over: right, wrong and unanswered, with the filter keeping each box's number.
+    await db.rawUpdate('update t_exam_record set over = 1');
+    act(() => void appNavigator.pushNamed('/test/acard', { testId: 't1' }));
+    const over = layer('/test/acard');
+    await over.findByRole('button', { name: '第5题 答对' });
+    expect(boxes(over)).toEqual([
+      '第1题 未做',
+      '第2题 答错',
+      '第3题 未做',
+      '第4题 未做',
+      '第5题 答对',
+      '第6题 未做',
+    ]);
+    fireEvent.click(over.getByRole('radio', { name: '答错' }));
+    expect(boxes(over)).toEqual(['第2题 答错']);
+    fireEvent.click(over.getByRole('radio', { name: '未答' }));
+    expect(boxes(over)).toEqual(['第1题 未做', '第3题 未做', '第4题 未做', '第6题 未做']);
+  });
+});
+
 describe('countdown', () => {
   test('counts from the clock, looks again when the page is back, and times out once', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -82,6 +82,25 @@ describe('named routes', () => {
   });
 });
 
+describe('handing over', () => {
+  test('an entry is replaced together with what it opened, once', async () => {
+    const stack = makeStack();
+    const first = stack.pushNamed('a');
+    const id = stack.top!.id;
+    const card = stack.pushNamed('b');
+    const next = stack.replaceFrom(id, 'c', { testId: 't' });
+    expect(names(stack)).toEqual(['/', 'c']);
+    expect(stack.top?.args).toEqual({ testId: 't' });
+    await expect(first).resolves.toBeUndefined();
+    await expect(card).resolves.toBeUndefined();
+    // The entry is gone: a second hand-over changes nothing.
+    await expect(stack.replaceFrom(id, 'c')).resolves.toBeUndefined();
+    expect(names(stack)).toEqual(['/', 'c']);
+    stack.pop(5);
+    await expect(next).resolves.toBe(5);
+  });
+});
+
 describe('dialogs and boxes', () => {
   test('the back action closes the top dialog first, then the screen', async () => {
     const stack = makeStack();

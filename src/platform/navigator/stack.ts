@@ -135,6 +135,26 @@ export class NavigationStack<C> {
     return done;
   }
 
+  /**
+   * Replaces one entry, together with every entry above it, by the screen of a route,
+   * in one step: a screen that hands over to the next takes what it opened along. The
+   * closed entries' pushes complete with nothing. Does nothing and completes with
+   * nothing when that entry is gone (or is the initial screen) or the name is unknown.
+   */
+  replaceFrom<T = unknown>(id: number, name: string, args?: RouteArgs): Promise<T | undefined> {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index <= 0) return Promise.resolve(undefined);
+    const content = this.resolve(name);
+    if (content === undefined) return Promise.resolve(undefined);
+    const closed = this.stack.slice(index);
+    const entry = this.makeEntry({ name, args, kind: 'page', content });
+    const done = this.track<T>(entry);
+    this.stack = [...this.stack.slice(0, index), entry];
+    this.emit();
+    for (const old of closed) this.settle(old.id, undefined);
+    return done;
+  }
+
   /** Closes the top entry with a result. The initial screen is never closed. */
   pop(result?: unknown): boolean {
     const top = this.top;
