@@ -81,6 +81,9 @@ const SubjectSearchPage = lazy(() =>
 const TestAnswerCard = lazy(() =>
   import('../widgets/test_answer_card').then((m) => ({ default: m.TestAnswerCard })),
 );
+const ExamTestPage = lazy(() =>
+  import('../widgets/exam_test_page').then((m) => ({ default: m.ExamTestPage })),
+);
 
 // In the order of the application's route table; screens that later versions bring
 // are not listed, so pushing their names gets the navigator's unknown-route answer.
@@ -111,4 +114,5 @@ export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/subject/mynote', SubjectNotePage],
   ['/subject/search', SubjectSearchPage],
   ['/test/acard', TestAnswerCard],
+  ['/exam/test', ExamTestPage],
 ]);

@@ -7,7 +7,7 @@ import {
 } from './answer_letters';
 import { listToInSql, toJSONString } from './sql_text';
 import { listTimeStamp } from './date_format';
-import { decimalText, distinct, prettyTime, secondsToHanzi, splitText } from './texts';
+import { decimalText, distinct, scoreText, prettyTime, secondsToHanzi, splitText } from './texts';
 import { oneDay, oneHour, oneMinute, oneMonth, oneSecond } from './time_units';
 
 describe('time units', () => {
@@ -128,14 +128,15 @@ describe('toJSONString', () => {
 
 describe('list texts', () => {
   it.each([
-    [38, '38.0'],
-    [37.5, '37.5'],
-    [100, '100.0'],
-    [0, '0.0'],
-    [null, '0.0'],
-    [2.25, '2.25'],
-  ])('writes the score %s as %s', (score, text) => {
-    expect(decimalText(score)).toBe(text);
+    [38, '38.0', '38.0'],
+    [37.5, '37.5', '37.5'],
+    [100, '100.0', '100.0'],
+    [0, '0.0', '0.0'],
+    [null, '', '0.0'],
+    [2.25, '2.25', '2.25'],
+  ])('writes %s as %s, and as a score %s', (value, text, score) => {
+    expect(decimalText(value)).toBe(text);
+    expect(scoreText(value)).toBe(score);
   });
 
   it.each([

@@ -49,10 +49,16 @@ export function secondsToHanzi(duration: number): string {
 }
 
 /**
- * A score or total in its shortest exact decimal form with at least one digit after
- * the point: 38 reads 38.0, 37.5 reads 37.5. An absent score (nothing answered) reads 0.0.
+ * A decimal number in its shortest exact form with at least one digit after the point:
+ * 38 reads "38.0", 37.5 reads "37.5". An absent value reads as the empty text.
  */
 export function decimalText(value: number | null | undefined): string {
-  const v = value ?? 0;
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** A score or total as decimalText; an absent score (nothing answered) reads 0.0. */
+export function scoreText(value: number | null | undefined): string {
+  return decimalText(value ?? 0);
 }

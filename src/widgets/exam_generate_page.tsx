@@ -12,7 +12,7 @@ import { Constants } from '../common/constants';
 import { errorText } from '../common/error_text';
 import { showError } from '../common/feedback';
 import { Global } from '../services/global';
-import { decimalText } from '../common/texts';
+import { scoreText } from '../common/texts';
 import { paperTotalScore, proposedPaperName } from '../models/paper_generator';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { runPaperGeneration } from './components/paper_generation';
@@ -126,7 +126,7 @@ export function ExamGeneratePage() {
             value={examName}
             onChange={(event) => setExamName(event.target.value)}
           />
-          <div>试卷分数：{decimalText(paperTotalScore(numbers))}</div>
+          <div>试卷分数：{scoreText(paperTotalScore(numbers))}</div>
           {numberFields.map((field) => (
             <TextField
               key={field.key}

@@ -8,7 +8,7 @@ import { Constants } from '../common/constants';
 import { listTimeStamp } from '../common/date_format';
 import { errorText } from '../common/error_text';
 import { showError } from '../common/feedback';
-import { decimalText } from '../common/texts';
+import { scoreText } from '../common/texts';
 import { TableExamRecord, type ExamRecord } from '../models/exam_record';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { AppBottomBar } from './components/app_bottom_bar';
@@ -17,7 +17,7 @@ import { ScreenFrame } from './components/screen_frame';
 import { SlideActionRow } from './components/slide_action_row';
 
 export function historyRowText(record: ExamRecord): string {
-  return `测试时间：${listTimeStamp(record.beginTime)}  得分：${decimalText(record.score)}`;
+  return `测试时间：${listTimeStamp(record.beginTime)}  得分：${scoreText(record.score)}`;
 }
 
 export function ExamHistoryPage() {

@@ -12,7 +12,7 @@ import { errorText } from '../common/error_text';
 import { bus, Events } from '../common/event_bus';
 import { showError, showFuncButtons } from '../common/feedback';
 import { Global } from '../services/global';
-import { decimalText } from '../common/texts';
+import { scoreText } from '../common/texts';
 import { TableExam, type Exam } from '../models/exam';
 import { TableExamRecord, type ExamRecord } from '../models/exam_record';
 import { appNavigator, useRoute } from '../platform/navigator';
@@ -21,7 +21,7 @@ import { ScreenFrame } from './components/screen_frame';
 
 export function paperRowLine(exam: Exam, running: boolean): string {
   return (
-    `总分：${decimalText(exam.totalScore)} 创建：${listTimeStamp(exam.createTime)}` +
+    `总分：${scoreText(exam.totalScore)} 创建：${listTimeStamp(exam.createTime)}` +
     (running ? ' 测试进行中' : '')
   );
 }

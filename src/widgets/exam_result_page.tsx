@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { errorText } from '../common/error_text';
 import { showError } from '../common/feedback';
-import { decimalText } from '../common/texts';
+import { scoreText } from '../common/texts';
 import { TableExamRecord, type ExamRecord } from '../models/exam_record';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { textArg } from './components/route_args';
@@ -59,7 +59,7 @@ export function ExamResultPage() {
           <Box sx={{ pl: 3, pt: 1, lineHeight: 2 }}>
             <div>本次考试数量:{record.total ?? 0}题目</div>
             <div>
-              答对:{record.correct ?? 0}题 得分:{decimalText(record.score)}
+              答对:{record.correct ?? 0}题 得分:{scoreText(record.score)}
             </div>
           </Box>
         ) : (

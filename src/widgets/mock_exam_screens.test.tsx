@@ -1,76 +1,24 @@
 // @vitest-environment jsdom
 // The mock-exam screens on the real store, driven through the application's navigator,
 // on the test's clock.
-import {
-  act,
-  cleanup,
-  configure,
-  fireEvent,
-  render,
-  waitFor,
-  within,
-} from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { routeTable } from '../app/routes';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
 import { DatabaseHelper } from '../common/database_helper';
 import { bus, Events } from '../common/event_bus';
-import { Global } from '../services/global';
 import { oneMinute, oneSecond } from '../common/time_units';
-import { Course } from '../models/course';
 import { Exam, TableExam } from '../models/exam';
 import { TableExamRecord } from '../models/exam_record';
-import { Profile } from '../models/profile';
 import { makeChapter, storeChapters, storeTypedQuestions } from '../models/records.fixture';
-import { setClock } from '../platform/clock';
-import { appNavigator, NavigatorHost } from '../platform/navigator';
-import {
-  captureConsole,
-  engineFaults,
-  freshDatabase,
-  type CapturedConsole,
-} from '../platform/sql/testing';
-import { toastStore } from '../platform/toast/toast_store';
+import { screenSession } from './mock_exam.fixture';
+import { appNavigator } from '../platform/navigator';
+import { engineFaults } from '../platform/sql/testing';
 import { runPaperGeneration } from './components/paper_generation';
 import { TimeAlertBar } from './components/time_alert_bar';
 
-// The screens load on first use; a busy machine needs more than a second for it.
-configure({ asyncUtilTimeout: 10_000 });
-
 const db = DatabaseHelper.instance;
 const start = new Date(2021, 4, 12, 9, 5, 30).getTime();
-let clock = start;
-let out: CapturedConsole;
-let errors: ReturnType<typeof vi.spyOn>;
-let shown: MockInstance<typeof toastStore.show>;
-
-beforeEach(async () => {
-  await freshDatabase();
-  clock = start;
-  setClock(() => clock);
-  Global.profile = new Profile();
-  Global.profile.course = Course.fromJson({ courseId: 7, courseName: '建设工程经济' });
-  out = captureConsole();
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  shown = vi.spyOn(toastStore, 'show');
-  render(<NavigatorHost navigator={appNavigator} home={() => <p>起始页</p>} routes={routeTable} />);
-});
-
-afterEach(async () => {
-  act(() => appNavigator.popUntil(() => false));
-  cleanup();
-  await Global.lastSave;
-  setClock(null);
-  out.restore();
-  errors.mockRestore();
-  shown.mockRestore();
-});
-
-const routeNames = () => appNavigator.entries().map((e) => e.name ?? 'dialog');
-const layer = (route: string) => {
-  const layers = document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`);
-  return within(layers[layers.length - 1]);
-};
-const toasts = () => shown.mock.calls.map(([toast]) => toast.message);
+const session = screenSession(start);
+const { routeNames, layer, toasts } = session;
 const count = async (sql: string) => Number(Object.values((await db.rawQuery(sql))[0])[0]);
 
 /** Chapters 1 (with 11 and 12) and 2 of course 7, and 99 whose parent is missing. */
@@ -259,9 +207,9 @@ describe('paper list, history and result', () => {
     await TableExam.save(paper('new', '新试卷', start + oneSecond));
     await TableExam.save(Object.assign(paper('other', '别的课程', start), { courseId: 8 }));
     await TableExamRecord.newTest(null, paper('old', '', 0), 'expired');
-    clock += 20 * oneMinute;
+    session.clock += 20 * oneMinute;
     await TableExamRecord.newTest(null, paper('new', '', 0), 'running');
-    clock += 15 * oneMinute;
+    session.clock += 15 * oneMinute;
 
     act(() => void appNavigator.pushNamed('/exam/list'));
     const list = layer('/exam/list');
@@ -272,7 +220,7 @@ describe('paper list, history and result', () => {
       '旧试卷总分：100.0 创建：2021-05-12 09:05:30',
     ]);
     const [expired] = await TableExamRecord.getRowsByCondition(null, 'testId = ?', ['expired']);
-    expect([expired.over, expired.endTime]).toEqual([true, clock]);
+    expect([expired.over, expired.endTime]).toEqual([true, session.clock]);
 
     fireEvent.click(rows[0]);
     fireEvent.click(await within(document.body).findByRole('button', { name: '历史成绩' }));
@@ -287,7 +235,7 @@ describe('paper list, history and result', () => {
 
     fireEvent.click(rows[1]);
     fireEvent.click(await within(document.body).findByRole('button', { name: '新测试' }));
-    await waitFor(() => expect(errors).toHaveBeenCalledWith('没有名为 "/exam/test" 的页面'));
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/exam/list', '/exam/test']));
     const started = await TableExamRecord.getRowsByCondition(null, 'examId = ? and over = 0', [
       'old',
     ]);
@@ -326,7 +274,7 @@ describe('test answer card', () => {
       correct: myanswer === answer,
       score: 1,
       myscore: 0,
-      submitTime: myanswer === null ? null : clock,
+      submitTime: myanswer === null ? null : session.clock,
     });
 
   const boxes = (card: ReturnType<typeof layer>) =>
@@ -396,7 +344,7 @@ describe('countdown', () => {
       );
       const text = () => container.querySelector('[role="timer"]')?.textContent;
       expect(text()).toBe('还剩:1分30秒');
-      clock += 1500;
+      session.clock += 1500;
       act(() => void vi.advanceTimersByTime(oneSecond));
       expect(text()).toBe('还剩:1分28秒');
       // Redraws keep the one timer.
@@ -404,7 +352,7 @@ describe('countdown', () => {
       expect(vi.getTimerCount()).toBe(1);
 
       // The phone slept past the end: timers were held, the page comes back.
-      clock = start + 2 * oneMinute;
+      session.clock = start + 2 * oneMinute;
       act(() => void document.dispatchEvent(new Event('visibilitychange')));
       expect(text()).toBe('还剩:0秒');
       expect(timeout).toHaveBeenCalledTimes(1);

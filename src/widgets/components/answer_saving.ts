@@ -5,7 +5,6 @@
 // changed and judged, one tap of a question after the other.
 import { errorText } from '../../common/error_text';
 import { showError } from '../../common/feedback';
-import { runInKeyOrder } from '../../common/keyed_queue';
 import { TableExamRecordItem } from '../../models/exam_record_item';
 import { TableSubject, type Subject } from '../../models/subject';
 import { ChangeNotifier } from '../../states/change_notifier';
@@ -109,13 +108,11 @@ export function saveTestAnswer(
   subjectId: number,
   change: (stored: string) => string,
 ): Promise<void> {
-  return runInKeyOrder(`test answer ${testId} ${subjectId}`, async () => {
-    const [row] = await TableExamRecordItem.getTestSubjectAnswer(null, testId, subjectId);
-    if (!row) return;
-    row.myanswer = change(row.myanswer ?? '');
-    await TableExamRecordItem.saveResult(null, row);
-  }).catch((error: unknown) => {
-    console.log(`save test answer ${subjectId} failed: ${errorText(error)}`);
-    void showError(`保存失败：${errorText(error)}`);
-  });
+  return TableExamRecordItem.changeAnswer(null, testId, subjectId, change).then(
+    () => undefined,
+    (error: unknown) => {
+      console.log(`save test answer ${subjectId} failed: ${errorText(error)}`);
+      void showError(`保存失败：${errorText(error)}`);
+    },
+  );
 }

@@ -2,7 +2,7 @@
 // name and header line, and the stem or analysis split into text and picture parts.
 import { Constants } from '../../common/constants';
 import { transferABCD } from '../../common/answer_letters';
-import { splitText } from '../../common/texts';
+import { decimalText, splitText } from '../../common/texts';
 import type { Subject } from '../../models/subject';
 
 /** How a question type takes its answer. */
@@ -65,15 +65,7 @@ export function subjectTypeName(subjectType: number | null): string {
   return (subjectType !== null && typeNames[subjectType]) || '错误';
 }
 
-/**
- * A decimal number in its shortest exact form with at least one digit after the point:
- * 2 reads "2.0", 37.5 reads "37.5". An absent value reads as the empty text.
- */
-export function decimalText(value: number | null | undefined): string {
-  if (value === null || value === undefined) return '';
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
-}
+export { decimalText };
 
 /** The header line: position, total, type and score, with the id in debug builds. */
 export function titleBarText(
