@@ -2,43 +2,18 @@
 // against a plain bulk insert of the same rows into the same encrypted file in
 // the same run: the limit a merge can approach. The merge's fixed one-second
 // pauses are left out of its figure and reported apart.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import {
-  FIRST_VERSION,
-  generateSampleContent,
-  LARGE_BANK_SIZE,
-  LARGE_COURSE_ID,
-} from '../server/sample/generate';
-import { ContentFiles } from '../server/content';
-import { withStorePage } from './store_page';
+import { LARGE_BANK_SIZE, LARGE_COURSE_ID } from '../server/sample/generate';
+import { withLargeBankPage } from './large_bank';
 import type { BenchSuite } from './types';
 
 /** The pauses of one run: after each content update, after the last drop, before closing. */
 const fixedPausesMs = 4 * 1000;
 
-function largeBankFile(): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), 'xuelan-bench-content-'));
-  try {
-    generateSampleContent(dir, { largeBank: true });
-    return readFileSync(
-      join(dir, ContentFiles.data, String(LARGE_COURSE_ID), FIRST_VERSION, 'data.db'),
-    );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 const suite: BenchSuite = {
   name: 'question-bank merge',
   async run() {
-    const bank = largeBankFile();
-    const figures = await withStorePage(async (page) => {
-      await page.route('**/bench-bank.db', (route) =>
-        route.fulfill({ body: bank, contentType: 'application/octet-stream' }),
-      );
-      return page.evaluate(
+    const figures = await withLargeBankPage((page) =>
+      page.evaluate(
         async ({ courseId }) => {
           const { DatabaseHelper, helper, mergeQuestionBank } = window.store!;
           const bytes = new Uint8Array(await (await fetch('bench-bank.db')).arrayBuffer());
@@ -93,8 +68,8 @@ const suite: BenchSuite = {
           }
         },
         { courseId: LARGE_COURSE_ID },
-      );
-    });
+      ),
+    );
     if (figures.rows !== LARGE_BANK_SIZE || figures.kept !== LARGE_BANK_SIZE / 10) {
       throw new Error(`merge bench read ${figures.rows} rows and kept ${figures.kept} answers`);
     }

@@ -1,0 +1,121 @@
+// What crash safety costs the writes that matter: a single answer (its own
+// commit) on a 20,000-question course, and the merge of the 20,000-question
+// bank, with SQLite's rollback journal (what exam.db uses) and with WAL in
+// exclusive locking mode (the other journal that recovers by itself without
+// shared memory), in the browser's worker on the OPFS pool.
+import { LARGE_COURSE_ID } from '../server/sample/generate';
+import { withLargeBankPage } from './large_bank';
+import type { BenchSuite } from './types';
+
+const answers = 1000;
+
+const suite: BenchSuite = {
+  name: 'store writes by journal',
+  async run() {
+    const figures = await withLargeBankPage((page) =>
+      page.evaluate(
+        async ({ courseId, answers }) => {
+          const { DatabaseHelper, helper, mergeQuestionBank } = window.store!;
+          const bytes = new Uint8Array(await (await fetch('bench-bank.db')).arrayBuffer());
+          const quiet = console.log;
+          console.log = () => undefined;
+          const timed = async (job: () => Promise<unknown>) => {
+            const t0 = performance.now();
+            await job();
+            return performance.now() - t0;
+          };
+          const steps = { progress: () => undefined, pause: () => Promise.resolve() };
+          const freshFile = async (journal: 'rollback' | 'wal') => {
+            await helper.close();
+            for (const name of ['/exam.db', '/exam.db-journal', '/exam.db-wal']) {
+              await DatabaseHelper.engine('deleteFile', { filename: name }).catch(() => undefined);
+            }
+            await helper.db();
+            if (journal === 'wal') await helper.rawQuery('PRAGMA journal_mode=WAL');
+          };
+          const answer = (id: number, letter: string) =>
+            helper.updateRow(
+              't_course_subject',
+              { myanswer: letter, correct: 0, submitTime: 1_700_000_000 + id, myscore: 0 },
+              { where: 'subjectId = ?', whereArgs: [id] },
+            );
+          const ids = Array.from({ length: answers }, (_, i) => (i * 97) % 20_000);
+          const measure = async (journal: 'rollback' | 'wal') => {
+            await freshFile(journal);
+            const merge = await timed(() =>
+              mergeQuestionBank(courseId, `bench-${journal}.db`, bytes.slice(), steps),
+            );
+            const [{ journal_mode: mode }] = await helper.rawQuery('PRAGMA journal_mode');
+            const single = await timed(async () => {
+              for (const id of ids) await answer(id, 'B');
+            });
+            const together = await timed(() =>
+              helper.transaction(async (tx) => {
+                for (const id of ids) {
+                  await tx.update(
+                    't_course_subject',
+                    { myanswer: 'C', correct: 0, submitTime: 1, myscore: 0 },
+                    { where: 'subjectId = ?', whereArgs: [id] },
+                  );
+                }
+              }),
+            );
+            return { merge, single, together, mode: String(mode) };
+          };
+          try {
+            const rollback = await measure('rollback');
+            const wal = await measure('wal');
+            await freshFile('rollback');
+            const conn = await helper.db();
+            await helper.attachPlainFile('baseline.db', bytes.slice(), 'bank');
+            const subjects = await helper.rawQuery('select * from bank.t_course_subject');
+            await helper.detachPlainFile('baseline.db', 'bank');
+            const bulkInsert = await timed(() =>
+              conn.insertRows(
+                't_course_subject',
+                Object.keys(subjects[0]),
+                subjects.map((r) => Object.values(r) as (string | number | null)[]),
+              ),
+            );
+            return { rollback, wal, bulkInsert };
+          } finally {
+            console.log = quiet;
+          }
+        },
+        { courseId: LARGE_COURSE_ID, answers },
+      ),
+    );
+    const { rollback, wal, bulkInsert } = figures;
+    if (rollback.mode !== 'delete' || wal.mode !== 'wal') {
+      throw new Error(`journal modes were ${rollback.mode} and ${wal.mode}`);
+    }
+    return [
+      {
+        name: `${answers} answers, each its own commit: rollback journal (exam.db)`,
+        baseline: 'the same answers in one transaction',
+        valueMs: rollback.single,
+        baselineMs: rollback.together,
+      },
+      {
+        name: `${answers} answers, each its own commit: WAL, exclusive locking`,
+        baseline: 'the same answers in one transaction',
+        valueMs: wal.single,
+        baselineMs: wal.together,
+      },
+      {
+        name: 'first merge of the 20,000-question bank: rollback journal (exam.db)',
+        baseline: 'bulk insert of the same questions',
+        valueMs: rollback.merge,
+        baselineMs: bulkInsert,
+      },
+      {
+        name: 'first merge of the 20,000-question bank: WAL, exclusive locking',
+        baseline: 'bulk insert of the same questions',
+        valueMs: wal.merge,
+        baselineMs: bulkInsert,
+      },
+    ];
+  },
+};
+
+export default suite;
