@@ -63,3 +63,18 @@ test('leftovers are swept before each import, and a full pool grows', async () =
   expect(storeFiles()).toEqual(['/exam.db', '/exam.db-journal']);
   expect(use.out.lines).toContain(`已删除遗留文件：/${courseId}_14.db`);
 });
+
+test('a file imported over a longer one of the same name holds exactly the new bytes', async () => {
+  const filename = `/${courseId}_1.db`;
+  const long = bankFile({
+    t_course_subject: Array.from({ length: 200 }, (_, i) => ({
+      subjectId: i,
+      title: '题'.repeat(300),
+    })),
+  });
+  await DatabaseHelper.engine('importFile', { filename, bytes: long });
+  const short = bank();
+  expect(short.length).toBeLessThan(long.length);
+  await DatabaseHelper.engine('importFile', { filename, bytes: short });
+  expect(await DatabaseHelper.engine('exportFile', { filename })).toEqual(short);
+});

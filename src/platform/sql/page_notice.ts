@@ -16,6 +16,7 @@ export function showPageNotice(notice: PageNotice): void {
   box.id = notice.id;
   box.setAttribute('role', 'alertdialog');
   box.setAttribute('aria-live', 'assertive');
+  box.setAttribute('aria-modal', 'true');
   Object.assign(box.style, {
     position: 'fixed',
     inset: '0',
@@ -26,7 +27,7 @@ export function showPageNotice(notice: PageNotice): void {
     justifyContent: 'center',
     gap: '8px',
     padding: '32px',
-    background: 'rgba(255,255,255,0.97)',
+    background: '#ffffff',
     color: '#212121',
     font: '16px/1.6 system-ui, sans-serif',
     textAlign: 'center',
@@ -60,6 +61,11 @@ export function showPageNotice(notice: PageNotice): void {
     });
     button.addEventListener('click', () => location.reload());
     box.append(button);
+  }
+  // The page below can do nothing without the store: it is taken out of reach,
+  // for the pointer, the keyboard and screen readers alike.
+  for (const element of document.body.children) {
+    if (element instanceof HTMLElement) element.inert = true;
   }
   document.body.append(box);
 }

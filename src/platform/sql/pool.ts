@@ -94,6 +94,9 @@ export async function installStorePool(
     write: async (filename, bytes) => {
       // A download never fails for want of a slot: the pool grows instead.
       await makeRoom(pool, importHeadroom);
+      // The pool writes over a file of that name without shortening it, so a
+      // longer old file would leave its tail behind the new bytes.
+      pool.unlink(filename);
       await pool.importDb(filename, bytes);
     },
     remove: (filename) => {
