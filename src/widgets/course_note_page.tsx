@@ -1,9 +1,9 @@
 // The course's favourite questions, or its questions with notes, by top-level chapter;
 // a row opens the snapshot of its questions (without deleting).
-import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { favoritesByChapter, notesByChapter, type ChapterGroups } from '../models/chapter_groups';
 import { appNavigator } from '../platform/navigator';
+import { BarSwitchButton } from './components/bar_switch_button';
 import { ChapterGroupRows } from './components/group_row';
 import { ScreenFrame } from './components/screen_frame';
 import { useGuardedCourse, useLatestLoad, useUncoveredCount } from './components/screen_load';
@@ -38,14 +38,12 @@ export function CourseNotePage() {
     [courseId, request, uncovered],
   );
   const actions = listButtons.map(([value, label]) => (
-    <Button
+    <BarSwitchButton
       key={label}
-      onClick={() => setRequest((r) => ({ type: value, n: r.n + 1 }))}
-      aria-pressed={type === value}
-      sx={{ color: type === value ? '#FFFFFF' : '#000000' }}
-    >
-      {label}
-    </Button>
+      label={label}
+      chosen={type === value}
+      onPress={() => setRequest((r) => ({ type: value, n: r.n + 1 }))}
+    />
   ));
   const groups = shown && shown.type === type ? shown.groups : null;
   return (

@@ -2,7 +2,6 @@
 // by the time of their last answer; a cycle opens the review of its questions. A second
 // tab explains the method.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import { SysFonts } from '../common/constants';
 import { cyclesNeedReload, loadCycleIds, memoryCycles } from '../models/memory_cycles';
 import { now } from '../platform/clock';
 import { appNavigator } from '../platform/navigator';
+import { BarSwitchButton } from './components/bar_switch_button';
 import { GroupRow } from './components/group_row';
 import { ScreenFrame } from './components/screen_frame';
 import { useGuardedCourse, useLatestLoad, useUncoveredCount } from './components/screen_load';
@@ -81,19 +81,13 @@ export function RememberPage() {
   };
 
   const tabButton = (tab: 0 | 1, label: string) => (
-    <Button
-      onClick={() => choose(tab)}
-      aria-pressed={selectedTab === tab}
-      sx={{ flex: 1, color: selectedTab === tab ? '#FFFFFF' : '#000000' }}
-    >
-      {label}
-    </Button>
+    <BarSwitchButton label={label} chosen={selectedTab === tab} onPress={() => choose(tab)} grow />
   );
 
   const bottom = (
     <Box component="nav" sx={{ display: 'flex', bgcolor: 'primary.main', alignItems: 'center' }}>
       {tabButton(0, '科学记忆')}
-      <Divider orientation="vertical" flexItem sx={{ my: 1, bgcolor: '#000000' }} />
+      <Divider orientation="vertical" flexItem sx={{ my: 1, bgcolor: '#FFFFFF' }} />
       {tabButton(1, '艾宾浩斯')}
     </Box>
   );

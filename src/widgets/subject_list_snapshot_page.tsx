@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import { useState } from 'react';
-import { Constants, SysFonts } from '../common/constants';
+import { Accents, Constants, SysFonts } from '../common/constants';
 import { errorText } from '../common/error_text';
 import { showError } from '../common/feedback';
 import { TableSubject, type Subject } from '../models/subject';
@@ -98,7 +98,7 @@ export function SubjectListSnapshotPage() {
 
   const bottom = selectMode ? (
     <Box sx={{ display: 'flex', justifyContent: 'center', borderTop: 1, borderColor: 'divider' }}>
-      <Button sx={{ color: '#448AFF' }} onClick={() => void deleteError()}>
+      <Button sx={{ color: Accents.blueText }} onClick={() => void deleteError()}>
         删除做题记录
       </Button>
     </Box>

@@ -14,12 +14,12 @@ interface GroupRowProps {
 
 export function GroupRow({ title, ids, onOpen }: GroupRowProps) {
   return (
-    <>
+    <li>
       <ListItemButton onClick={() => ids.length > 0 && onOpen(ids)}>
         <ListItemText primary={title} secondary={'共' + ids.length + '题目'} />
       </ListItemButton>
       <Divider />
-    </>
+    </li>
   );
 }
 
