@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 export default defineConfig({
   plugins: [
@@ -11,7 +12,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon.png'],
+      // Every file comes from the glob below, each once; the manifest's icons are
+      // among them, so they are not added a second time.
+      includeManifestIcons: false,
       manifest: {
         name: '学澜',
         short_name: '学澜',
@@ -38,10 +41,30 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,webmanifest}'],
+        // Never loaded by the app: the engine's own worker and the proxy of a file
+        // system we do not use (the pool needs neither), the hooks only browser tests
+        // load, and the drawing the maskable icon is made from. The manifest is added
+        // by the plugin itself.
+        globIgnores: [
+          '**/node_modules/**',
+          'manifest.webmanifest',
+          'assets/test_hooks-*.js',
+          'assets/sqlite3-worker1-*.js',
+          'assets/sqlite3-opfs-async-proxy-*.js',
+          'icons/maskable.svg',
+        ],
         // The database engine's wasm is a few megabytes.
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
         cleanupOutdatedCaches: true,
       },
+    }),
+    // Each file also compressed as tightly as the formats allow, once at build time,
+    // beside the file: the server sends these to the browsers that accept them.
+    compression({
+      include: /\.(html|js|mjs|css|svg|wasm|webmanifest)$/,
+      threshold: 1024,
+      algorithms: ['brotliCompress', defineAlgorithm('gzip', { level: 9 })],
+      logLevel: 'silent',
     }),
   ],
   worker: { format: 'es' },

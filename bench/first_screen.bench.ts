@@ -3,9 +3,11 @@
 // of the same size as everything the app loaded before its first frame but with no
 // script to run (so that ratio is the cost of the app's own work, not of its bytes).
 // Cold loads, no service worker, so every file comes over the (local) network.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Also the JavaScript the app's first frame needs, against its budget.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startTestServer } from '../server/test-support';
@@ -47,6 +49,36 @@ async function firstPaint(browser: Browser, url: string): Promise<FirstPaint> {
   }
 }
 
+/** What every later first screen must stay within, gzip-compressed. */
+const firstFrameBudgetKB = 170;
+
+/**
+ * The scripts the app fetched before its root laid out its first frame (the app
+ * marks that moment), as the paths of the built files.
+ */
+async function firstFrameScripts(browser: Browser, url: string): Promise<string[]> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('first-frame').length > 0);
+    return await page.evaluate(() => {
+      const frame = performance.getEntriesByName('first-frame')[0].startTime;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((load) => load.startTime < frame && new URL(load.name).pathname.endsWith('.js'))
+        .map((load) => new URL(load.name).pathname);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const gzipKB = (dir: string, paths: string[]) =>
+  paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length,
+    0,
+  ) / 1024;
+
 const nameOnly = (head = '') =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${head}</head>` +
   '<body><div>学澜</div></body></html>';
@@ -82,6 +114,7 @@ const suite: BenchSuite = {
         plain.push((await firstPaint(browser, at('plain.html'))).ms);
         sameSize.push((await firstPaint(browser, at('same-size.html'))).ms);
       }
+      const scripts = await firstFrameScripts(browser, at(''));
       const note = `median of ${runs} cold loads, CPU ${cpuSlowdown}x slower`;
       const kb = (bytesBefore / 1024).toFixed(0);
       return [
@@ -98,6 +131,15 @@ const suite: BenchSuite = {
           valueMs: median(app),
           baselineMs: median(sameSize),
           note,
+        },
+        {
+          name: 'JavaScript the first frame needs (gzip)',
+          baseline: 'the budget',
+          valueMs: gzipKB(siteDir, scripts),
+          baselineMs: firstFrameBudgetKB,
+          unit: 'KB',
+          target: { maxRatio: 1 },
+          note: `${scripts.length} files`,
         },
       ];
     } finally {

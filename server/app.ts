@@ -4,8 +4,9 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { AccountStore } from './accounts';
+import { registerAppFiles } from './app_files';
 import { registerApi } from './api';
 import { ContentError, ContentFiles, ContentStore } from './content';
 import { ApiFailure, Codes, fail } from './envelope';
@@ -85,7 +86,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   });
 
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false });
+    await registerAppFiles(app, resolve(settings.appDir));
   }
   return app;
 }

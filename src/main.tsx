@@ -1,24 +1,23 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/app';
-import { wireApp } from './app/wiring';
-import { testHooksEnabled } from './platform/test_hooks';
+// The page draws its first frame from its own markup; the app's code is fetched
+// once that frame is on screen, so a phone shows it before any script arrives.
+// The store opens at the same time, beside the app's code rather than after it:
+// the first screen reads it as soon as it is drawn.
+import { afterNextPaint } from './platform/first_paint';
 
-function render(): void {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+function showLoadFailure(error: unknown): void {
+  console.error(`应用加载失败: ${error instanceof Error ? error.message : String(error)}`);
+  const text = document.querySelector('.start-shell > div');
+  if (text) text.textContent = '应用加载失败，请检查网络后刷新页面';
 }
 
-wireApp();
-// The browser tests' hooks stay out of the first chunk: loaded only when a test
-// asks for them, and in place before the first screen, as the tests expect.
-if (testHooksEnabled()) {
-  void import('./app/test_hooks')
-    .then(({ installAllTestHooks }) => installAllTestHooks())
-    .finally(render);
-} else {
-  render();
-}
+afterNextPaint(() => {
+  const wired = import('./app/wiring').then((wiring) => wiring.wireApp());
+  // A failed open is forgotten: the first screen's own read opens again and reports it.
+  void wired
+    .then(() => import('./common/database_helper'))
+    .then(({ DatabaseHelper }) => DatabaseHelper.instance.db())
+    .catch(() => undefined);
+  Promise.all([import('./app/boot'), wired])
+    .then(([app]) => app.boot(document.getElementById('root')!))
+    .catch(showLoadFailure);
+});

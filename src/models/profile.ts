@@ -1,6 +1,6 @@
 // The application's persisted state: the user, the current course and three values that
 // are only carried along. Stored as one JSON text under the key "profile".
-import { Course } from './course';
+import { Course } from './course_record';
 import { text, type JsonMap } from './record_fields';
 import { User, type UserMap } from './user';
 

@@ -2,9 +2,18 @@
 // course and the values only carried along. Loaded once at start-up from the persisted
 // key "profile" and saved whole whenever a state holder announces a change.
 import { Profile } from '../models/profile';
-import { TablePersistData } from '../models/persist_data';
 
 const profileKey = 'profile';
+
+// The table (and with it the store's client) loads after the first frame. Once it
+// is here, saves reach it without waiting, so they are sent in the order they are made.
+type PersistTable = (typeof import('../models/persist_data'))['TablePersistData'];
+let persistTable: PersistTable | undefined;
+
+async function loadPersistTable(): Promise<PersistTable> {
+  persistTable ??= (await import('../models/persist_data')).TablePersistData;
+  return persistTable;
+}
 
 export class Global {
   private constructor() {}
@@ -33,7 +42,8 @@ export class Global {
    */
   static async init(): Promise<void> {
     console.log('global init');
-    const stored = await TablePersistData.getPersistData(null, profileKey);
+    const table = await loadPersistTable();
+    const stored = await table.getPersistData(null, profileKey);
     if (stored === null || stored === undefined) return;
     try {
       Global.profile = Profile.fromStoredText(stored);
@@ -46,7 +56,9 @@ export class Global {
   /** Starts storing the whole profile and returns at once. */
   static saveProfile(): void {
     const text = Global.profile.toStoredText();
-    Global.saving = TablePersistData.savePersistData(null, profileKey, text).then(
+    const save = (table: PersistTable) => table.savePersistData(null, profileKey, text);
+    const saved = persistTable ? save(persistTable) : loadPersistTable().then(save);
+    Global.saving = saved.then(
       () => undefined,
       (error: unknown) => {
         console.log('global save profile failed (' + errorKind(error) + ')');

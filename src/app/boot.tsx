@@ -1,0 +1,36 @@
+// Starts the app in the page: the test hooks when a browser test asks for them,
+// then the root in place of the page's own first frame.
+import { startTransition, StrictMode, useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { testHooksEnabled } from '../platform/test_hooks';
+import { MyApp } from './app';
+
+// The hooks reach the request client and the store, which the first frame does
+// not need: only a page opened by a browser test loads them, before it draws.
+async function installTestHooksWhenWanted(): Promise<void> {
+  if (!testHooksEnabled()) return;
+  (await import('./test_hooks')).installAllTestHooks();
+}
+
+/** Marks the moment the root's first frame is laid out, before any screen's own work. */
+function FirstFrameMark() {
+  useLayoutEffect(() => {
+    performance.mark('first-frame');
+  }, []);
+  return null;
+}
+
+export async function boot(): Promise<void> {
+  await installTestHooksWhenWanted();
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render yields to the browser between components, so
+  // a tap on the page's own first frame is not kept waiting behind it.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <MyApp />
+        <FirstFrameMark />
+      </StrictMode>,
+    );
+  });
+}
