@@ -20,9 +20,10 @@ function FirstFrameMark() {
   return null;
 }
 
-export async function boot(): Promise<void> {
+/** Renders the app into `container`, in place of the page's own first frame. */
+export async function boot(container: HTMLElement): Promise<void> {
   await installTestHooksWhenWanted();
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(container);
   // As a transition the first render yields to the browser between components, so
   // a tap on the page's own first frame is not kept waiting behind it.
   startTransition(() => {
