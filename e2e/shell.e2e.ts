@@ -1,12 +1,14 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
 
 const session = startAppSession();
 
 test('the built app renders its name, then its first screen, from compressed files', async () => {
-  const page = await session.browser.newPage();
+  const context = await session.browser.newContext();
+  const page = await context.newPage();
   const encodings = new Map<string, string | undefined>();
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
@@ -15,13 +17,14 @@ test('the built app renders its name, then its first screen, from compressed fil
   await page.goto(session.app.url);
   await expect(page.title()).resolves.toBe('学澜');
   await expect.poll(() => page.textContent('body'), { timeout: 15_000 }).toContain('题库练习');
+  await expectAccessible(page, 'the first screen');
   // The browser decoded what it ran: scripts and the engine arrive compressed.
   expect(encodings.size).toBeGreaterThan(2);
   for (const [path, encoding] of encodings) expect([path, encoding]).toEqual([path, 'br']);
   await expect(page.locator('meta[name="description"]').getAttribute('content')).resolves.toMatch(
     /考试题库/,
   );
-  await page.close();
+  await context.close();
 });
 
 function builtFiles(root: string): string[] {
