@@ -25,7 +25,7 @@ export default defineConfig({
         scope: '.',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#2196f3',
+        theme_color: '#1565c0',
         background_color: '#fafafa',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },

@@ -1,20 +1,18 @@
-// The 20,000-question bank of the sample content (course 901), as the file
-// server delivers it, and a probe page that serves it.
+// Banks of the sample content's large course (901), as the file server delivers
+// them, and a probe page that serves the 20,000-question one.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FIRST_VERSION, generateSampleContent, LARGE_COURSE_ID } from '../server/sample/generate';
 import type { Page } from 'playwright-core';
-import { ContentFiles } from '../server/content';
+import { LARGE_BANK_SIZE, writeLargeBankFile } from '../server/sample/generate';
 import { withStorePage } from './store_page';
 
-export function largeBankFile(): Buffer {
+/** The bytes of the large course's bank with `size` questions (20,000 as served). */
+export function largeBankFile(size = LARGE_BANK_SIZE): Buffer {
   const dir = mkdtempSync(join(tmpdir(), 'xuelan-bench-content-'));
   try {
-    generateSampleContent(dir, { largeBank: true });
-    return readFileSync(
-      join(dir, ContentFiles.data, String(LARGE_COURSE_ID), FIRST_VERSION, 'data.db'),
-    );
+    writeLargeBankFile(join(dir, 'data.db'), size);
+    return readFileSync(join(dir, 'data.db'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

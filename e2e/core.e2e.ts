@@ -94,8 +94,6 @@ describe('first frame', () => {
     });
     const requests: string[] = [];
     context.on('request', (request) => requests.push(request.url()));
-    // The store opens beside the app's code; without its engine the app still draws.
-    await context.route('**/assets/sql.worker-*.js', (route) => route.abort());
     const page = await context.newPage();
     await page.goto(session.app.url);
     await page.waitForFunction(
@@ -106,8 +104,6 @@ describe('first frame', () => {
       () => (globalThis as unknown as { firstFrameTouched?: string[] }).firstFrameTouched,
     );
     expect(touched).toEqual([]);
-    // The app's own first frame (it marks the moment) follows without the store.
-    await page.waitForFunction(() => performance.getEntriesByName('first-frame').length > 0);
     const files = builtFiles();
     const origin = new URL(session.app.url).origin;
     const foreign = requests.filter((url) => {

@@ -1,7 +1,5 @@
 // The page draws its first frame from its own markup; the app's code is fetched
 // once that frame is on screen, so a phone shows it before any script arrives.
-// The store opens at the same time, beside the app's code rather than after it:
-// the first screen reads it as soon as it is drawn.
 import { afterNextPaint } from './platform/first_paint';
 
 function showLoadFailure(error: unknown): void {
@@ -11,13 +9,10 @@ function showLoadFailure(error: unknown): void {
 }
 
 afterNextPaint(() => {
-  const wired = import('./app/wiring').then((wiring) => wiring.wireApp());
-  // A failed open is forgotten: the first screen's own read opens again and reports it.
-  void wired
-    .then(() => import('./common/database_helper'))
-    .then(({ DatabaseHelper }) => DatabaseHelper.instance.db())
-    .catch(() => undefined);
-  Promise.all([import('./app/boot'), wired])
-    .then(([app]) => app.boot(document.getElementById('root')!))
+  Promise.all([import('./app/boot'), import('./app/wiring')])
+    .then(([app, wiring]) => {
+      wiring.wireApp();
+      return app.boot(document.getElementById('root')!);
+    })
     .catch(showLoadFailure);
 });

@@ -411,6 +411,34 @@ function writeJson(dir: string, file: string, value: unknown): void {
   writeFileSync(join(dir, file), JSON.stringify(value, null, 2) + '\n');
 }
 
+/** The large course's bank with `size` questions, spread evenly over its 400 leaf chapters. */
+function largeBank(size: number): { course: CourseDef; bank: Bank; images: number[] } {
+  const course: CourseDef = {
+    courseId: LARGE_COURSE_ID,
+    subClassId: 33,
+    classId: 3,
+    courseName: '综合题库（两万题）',
+    domain: 'finance',
+    chapters: Array.from({ length: 10 }, (_, i) => `综合练习${chineseNumber(i + 1)}`),
+  };
+  const leafCount = 400;
+  const shape: Shape = {
+    tops: course.chapters,
+    sections: 10,
+    leaves: 4,
+    perLeaf: (leaf) =>
+      Math.floor(((leaf + 1) * size) / leafCount) - Math.floor((leaf * size) / leafCount),
+    long: true,
+    imageEvery: 500,
+  };
+  return { course, ...buildBank(course, shape, new Random(course.courseId)) };
+}
+
+/** Writes only the large course's bank file, with `size` questions (for benchmarks). */
+export function writeLargeBankFile(file: string, size: number): void {
+  writeBank(file, largeBank(size).bank);
+}
+
 export function generateSampleContent(dir: string, options: SampleOptions = {}): void {
   mkdirSync(dir, { recursive: true });
   const courses = [...COURSES];
@@ -442,23 +470,7 @@ export function generateSampleContent(dir: string, options: SampleOptions = {}):
   });
   const subClasses = SUB_CLASSES.map((row, index) => listed(row, index + 1));
   if (options.largeBank) {
-    const course: CourseDef = {
-      courseId: LARGE_COURSE_ID,
-      subClassId: 33,
-      classId: 3,
-      courseName: '综合题库（两万题）',
-      domain: 'finance',
-      chapters: Array.from({ length: 10 }, (_, i) => `综合练习${chineseNumber(i + 1)}`),
-    };
-    const shape: Shape = {
-      tops: course.chapters,
-      sections: 10,
-      leaves: 4,
-      perLeaf: () => LARGE_BANK_SIZE / 400,
-      long: true,
-      imageEvery: 500,
-    };
-    const { bank, images } = buildBank(course, shape, new Random(course.courseId));
+    const { course, bank, images } = largeBank(LARGE_BANK_SIZE);
     writeCourseFiles(dir, course, FIRST_VERSION, bank, images);
     subClasses.push(
       listed({ subClassId: 33, classId: 3, subClassName: '综合练习' }, subClasses.length + 1),

@@ -2,6 +2,7 @@
 // through the same DatabaseHelper, worker and OPFS pool the app uses.
 import { DatabaseHelper } from '../../../src/common/database_helper';
 import { walkTables } from '../../../src/models/schema';
+import { downloadFile } from '../../../src/widgets/sync/bank_download';
 import { mergeQuestionBank } from '../../../src/widgets/sync/question_bank_merge';
 
 function toBase64(bytes: Uint8Array): string {
@@ -19,4 +20,5 @@ window.store = {
   helper,
   fileBase64: async () => toBase64(await helper.exportDatabaseFile()),
   mergeQuestionBank,
+  downloadFile,
 };

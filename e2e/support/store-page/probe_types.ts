@@ -1,5 +1,6 @@
 // What the store probe page puts on window (see probe.ts).
 import type { DatabaseHelper } from '../../../src/common/database_helper';
+import type { downloadFile } from '../../../src/widgets/sync/bank_download';
 import type { mergeQuestionBank } from '../../../src/widgets/sync/question_bank_merge';
 
 export interface StoreProbe {
@@ -9,6 +10,8 @@ export interface StoreProbe {
   fileBase64(): Promise<string>;
   /** The question-bank merge the download runs. */
   mergeQuestionBank: typeof mergeQuestionBank;
+  /** The app's download of a question-bank file. */
+  downloadFile: typeof downloadFile;
 }
 
 declare global {

@@ -4,12 +4,19 @@
 //
 // The whole merge is one transaction: either every chapter and question of
 // the file is in place, or the tables are exactly as they were. The file's
-// rows are staged in TEMP tables, which live outside the encrypted file, and
-// rows whose content did not change are not rewritten, since every encrypted
-// page written is costly on a phone.
+// rows are read where they lie, in the attached file, through a TEMP view that
+// takes each value as the record's reader would; only the few oddly typed rows
+// are read by the record itself and kept beside it. Each table is then merged
+// in one pass over the file's rows (in id order, as a bank's tables are keyed
+// by their id, so the pass walks exam.db's table front to back): a row is
+// inserted, or written over the user's row when its content changed (rows whose
+// content did not change are not rewritten, since every encrypted page written
+// is costly on a phone), and the course's rows the file lacks are marked
+// stopped by their index alone. No pass reads a table twice, so the cost grows
+// with the bank and no faster, however little of it the page cache holds; and
+// no copy of the bank is kept in memory.
 import type { DatabaseConnection } from '../../common/database_connection';
 import { DatabaseHelper, type RowMap, type SqlValue } from '../../common/database_helper';
-import { firstIntValue } from '../../common/readers';
 import { Chapter, chapterFields, TableChapter } from '../../models/chapter';
 import { Subject, subjectFields, TableSubject } from '../../models/subject';
 import type { TableDefine } from '../../models/table_define';
@@ -25,6 +32,9 @@ import {
 
 /** Schema name under which the downloaded file is attached while it is read. */
 const bankSchema = 'bank';
+
+/** Page cache of exam.db and of the attached file while a merge runs, in KiB. */
+const mergeCacheKiB = 2048;
 
 /** The chapter columns a newer bank overwrites on a chapter the user already has. */
 const chapterContent = [
@@ -68,18 +78,9 @@ function requireInteger(value: number, what: string): number {
   return value;
 }
 
-function assignments(columns: readonly string[], staging: string, key: string, table: string) {
-  return columns
-    .map((column, i) => {
-      const end = i === columns.length - 1 ? ' ' : ', ';
-      return `${column} = (select ${column} from ${staging} where ${key} = ${table}.${key})${end}`;
-    })
-    .join('');
-}
-
 /** "a is not b or …" over the content columns: true when the file changes the row. */
-function differs(columns: readonly string[], staging: string, table: string): string {
-  return columns.map((c) => `${staging}.${c} is not ${table}.${c}`).join(' or ');
+function differs(columns: readonly string[], table: string): string {
+  return columns.map((c) => `excluded.${c} is not ${table}.${c}`).join(' or ');
 }
 
 /** Integers that stay exact as JavaScript numbers. */
@@ -119,11 +120,12 @@ function plainCopy(
 }
 
 /**
- * Stages every row of one table of the attached file as the record's lenient
- * reader and writer would write it. Plainly typed rows are copied inside the
- * database; the others are read by the record itself. Rows without an id are
- * skipped; a repeated id makes the file unusable. Completes with the number of
- * rows staged.
+ * Makes `staging` the rows of one table of the attached file as the record's
+ * lenient reader and writer would store them, with the record's columns.
+ * Plainly typed rows are read from the file through a view; the others are read
+ * by the record itself and kept in a small table that the view adds. Rows
+ * without an id are left out; a repeated id makes the file unusable. Completes
+ * with the number of rows.
  */
 async function stageBankRows<R extends { toJson(): RowMap }>(
   tx: DatabaseConnection,
@@ -139,10 +141,9 @@ async function stageBankRows<R extends { toJson(): RowMap }>(
   const copies = columns.map((c) => plainCopy(fields[c], present.has(c) ? `"${c}"` : null));
   const plain = copies.map((copy) => copy.check).join(' and ');
   const keyed = present.has(key) ? `"${key}" is not null` : '0';
-  await tx.rawUpdate(
-    `insert into ${staging} (${columns.join(', ')}) ` +
-      `select ${copies.map((copy) => copy.expr).join(', ')} from ${bankSchema}.${table} ` +
-      `where ${plain} and ${keyed}`,
+  const readByRecord = `${staging}_read`;
+  await tx.execute(
+    `create temp table ${readByRecord} as select ${columns.join(', ')} from main.${table} limit 0`,
   );
   const others: SqlValue[][] = [];
   for (const row of await tx.rawQuery(
@@ -152,18 +153,27 @@ async function stageBankRows<R extends { toJson(): RowMap }>(
     if (record[key] === null || record[key] === undefined) continue;
     others.push(columns.map((c) => record[c]));
   }
-  if (others.length > 0) await tx.insertRows(staging, columns, others);
-  const repeated = await tx.rawQuery(
-    `select ${key} from ${staging} group by ${key} having count(*) > 1 limit 1`,
+  if (others.length > 0) await tx.insertRows(readByRecord, columns, others);
+  await tx.execute(
+    `create temp view ${staging} as ` +
+      `select ${copies.map((copy, i) => `${copy.expr} as ${columns[i]}`).join(', ')} ` +
+      `from ${bankSchema}.${table} where ${plain} and ${keyed} ` +
+      `union all select ${columns.join(', ')} from ${readByRecord}`,
   );
-  if (repeated.length > 0) {
-    throw new QuestionBankError(`题库文件中有重复的编号：${table}.${key} = ${repeated[0][key]}`);
+  // The file's ids, kept apart: the duplicate check and the marks read these
+  // instead of going over the file again.
+  await tx.execute(`create temp table ${staging}_ids as select ${key} as id from ${staging}`);
+  const [counts] = await tx.rawQuery(
+    `select count(*) as n, count(distinct id) as ids from ${staging}_ids`,
+  );
+  const rows = Number(counts?.n ?? 0);
+  if (Number(counts?.ids ?? 0) !== rows) {
+    const [repeated] = await tx.rawQuery(
+      `select id from ${staging}_ids group by id having count(*) > 1 limit 1`,
+    );
+    throw new QuestionBankError(`题库文件中有重复的编号：${table}.${key} = ${repeated?.id}`);
   }
-  return countRows(tx, staging);
-}
-
-async function countRows(tx: DatabaseConnection, table: string): Promise<number> {
-  return firstIntValue(await tx.rawQuery(` SELECT COUNT(*) FROM ${table} `)) ?? 0;
+  return rows;
 }
 
 async function requireBankTables(tx: DatabaseConnection): Promise<void> {
@@ -186,8 +196,6 @@ interface TableMerge {
   content: readonly string[];
   /** Progress stored (not shown) once every row is staged. */
   staged: number;
-  /** The questions' staging table gets an index before the statements that probe it. */
-  indexed?: boolean;
   /** Progress shown before the marks, after the inserts of new rows, after the drop. */
   shown: { beforeMarks?: number; afterInserts?: number; afterDrop?: number };
 }
@@ -209,7 +217,6 @@ const subjectMerge = (): TableMerge => ({
   read: (row) => Subject.fromJson(row),
   content: subjectContent,
   staged: 1.0,
-  indexed: true,
   shown: { beforeMarks: 0.9 },
 });
 
@@ -227,36 +234,32 @@ async function mergeTable(
   const show = (value: number | undefined) => {
     if (value !== undefined) steps.progress(value, true);
   };
-  await tx.execute(
-    `create temp table ${staging} as select * from ${main} where courseId = ${C} limit 0`,
-  );
   if ((await stageBankRows(tx, main, staging, key, merge.fields, merge.read)) > 0) {
     steps.progress(merge.staged, false);
   }
-  if (merge.indexed) {
-    await tx.execute(`create index i_${staging}_1 on ${staging}(${key}, courseId)`);
-  }
   show(shown.beforeMarks);
+  // The course's rows the file lacks, found in the course's index alone (it holds
+  // every row's key): only the rows marked are read.
   await tx.rawUpdate(
     `update ${main} set stopFlag = 1 ` +
-      ` where not exists(select * from ${staging} where ${key} = ${main}.${key}) ` +
-      ` and ${main}.courseId = ${C} and ${main}.stopFlag is not 1`,
+      `where ${key} in (select ${key} from ${main} where courseId = ${C} ` +
+      `and ${key} not in (select id from ${staging}_ids)) ` +
+      `and stopFlag is not 1`,
   );
+  // One pass in key order: a row new to the table is added; the course's own
+  // row is given the file's content where that changed; any other row is left.
+  const columns = Object.keys(merge.fields);
   await tx.rawUpdate(
-    `insert into ${main} select * from ${staging} ` +
-      `where not exists(select * from ${main} where ${staging}.${key} = ${main}.${key}) `,
+    `insert into ${main} (${columns.join(', ')}) ` +
+      `select ${columns.join(', ')} from ${staging} where true ` +
+      `on conflict(${key}) do update set ` +
+      content.map((c) => `${c} = excluded.${c}`).join(', ') +
+      ` where ${main}.courseId = ${C} and (${differs(content, main)})`,
   );
   show(shown.afterInserts);
-  await tx.rawUpdate(
-    `update ${main} set ${assignments(content, staging, key, main)}` +
-      `where exists( ` +
-      ` select * from ${staging} ` +
-      ` where ${key} = ${main}.${key} ` +
-      ` and (${differs(content, staging, main)})` +
-      `) ` +
-      `and courseId = ${C}`,
-  );
-  await tx.execute(`drop table ${staging}`);
+  await tx.execute(`drop view ${staging}`);
+  await tx.execute(`drop table ${staging}_read`);
+  await tx.execute(`drop table ${staging}_ids`);
   show(shown.afterDrop);
 }
 
@@ -278,8 +281,18 @@ export async function mergeQuestionBank(
     const suffix = requireInteger(microsecondsNow(), '临时表后缀');
     await db.transaction(async (tx) => {
       await requireBankTables(tx);
-      await mergeTable(tx, chapterMerge(), courseId, suffix, steps);
-      await mergeTable(tx, subjectMerge(), courseId, suffix, steps);
+      // Every pass reads its tables front to back once, so small caches serve
+      // the merge as well as large ones, and the engine's memory does not grow
+      // by the size of the bank (it never gives memory back).
+      await tx.execute(`pragma ${bankSchema}.cache_size = -${mergeCacheKiB}`);
+      const [cache] = await tx.rawQuery('pragma main.cache_size');
+      await tx.execute(`pragma main.cache_size = -${mergeCacheKiB}`);
+      try {
+        await mergeTable(tx, chapterMerge(), courseId, suffix, steps);
+        await mergeTable(tx, subjectMerge(), courseId, suffix, steps);
+      } finally {
+        await tx.execute(`pragma main.cache_size = ${Number(cache?.cache_size)}`);
+      }
     });
   } finally {
     // Also after a failed attach: the file must not stay behind.
