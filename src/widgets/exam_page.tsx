@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { Constants, SysFonts } from '../common/constants';
 import { listTimeStamp } from '../common/date_format';
@@ -50,8 +50,8 @@ async function createOrGotoTest(route: ReturnType<typeof useRoute>, exam: Exam):
       title: '考试',
       btnNames: ['继续测试', '历史成绩', '取消'],
     });
-    if (chosen === 0) await appNavigator.pushNamed('/exam/test', { testId: running.testId });
-    if (chosen === 1) await appNavigator.pushNamed('/exam/history', { examId: running.examId });
+    if (chosen === 0) void appNavigator.pushNamed('/exam/test', { testId: running.testId });
+    if (chosen === 1) void appNavigator.pushNamed('/exam/history', { examId: running.examId });
     return;
   }
   const chosen = await showFuncButtons(route, {
@@ -61,9 +61,9 @@ async function createOrGotoTest(route: ReturnType<typeof useRoute>, exam: Exam):
   if (chosen === 0) {
     const testId = uuidv4();
     await TableExamRecord.newTest(null, exam, testId);
-    await appNavigator.pushNamed('/exam/test', { testId });
+    void appNavigator.pushNamed('/exam/test', { testId });
   }
-  if (chosen === 1) await appNavigator.pushNamed('/exam/history', { examId: exam.examId });
+  if (chosen === 1) void appNavigator.pushNamed('/exam/history', { examId: exam.examId });
 }
 
 export function ExamPage() {
@@ -93,11 +93,20 @@ export function ExamPage() {
     };
   }, [loadRequest, route.isCurrent]);
 
-  const open = (exam: Exam) =>
-    void createOrGotoTest(route, exam).catch((error: unknown) => {
-      console.log(`exam list: ${errorText(error)}`);
-      void showError('打开试卷失败，请重试');
-    });
+  // A second tap while a paper is being opened would offer a second new test.
+  const opening = useRef(false);
+  const open = (exam: Exam) => {
+    if (opening.current) return;
+    opening.current = true;
+    createOrGotoTest(route, exam)
+      .catch((error: unknown) => {
+        console.log(`exam list: ${errorText(error)}`);
+        void showError('打开试卷失败，请重试');
+      })
+      .finally(() => {
+        opening.current = false;
+      });
+  };
 
   return (
     <ScreenFrame

@@ -233,8 +233,11 @@ describe('paper list, history and result', () => {
     );
     fireEvent.click(history.getByRole('button', { name: '返回' }));
 
+    // A double tap offers one new test.
+    fireEvent.click(rows[1]);
     fireEvent.click(rows[1]);
     fireEvent.click(await within(document.body).findByRole('button', { name: '新测试' }));
+    expect(routeNames().filter((name) => name === 'dialog')).toEqual([]);
     await waitFor(() => expect(routeNames()).toEqual(['/', '/exam/list', '/exam/test']));
     const started = await TableExamRecord.getRowsByCondition(null, 'examId = ? and over = 0', [
       'old',
