@@ -194,7 +194,7 @@ describe('toasts', () => {
     expect(Math.abs(alone.x + alone.width / 2 - 180)).toBeLessThan(2);
     expect(Math.abs(alone.y + alone.height / 2 - 320)).toBeLessThan(2);
     await expect(first.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
-      'rgb(255, 82, 82)',
+      'rgb(213, 0, 0)',
     );
 
     await page.evaluate(() => xuelan.showError('第二条错误', { time: 5 }));

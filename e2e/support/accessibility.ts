@@ -37,6 +37,13 @@ async function iconButtonLabels(page: Page): Promise<{ html: string; label: stri
 
 /** The serious and critical findings on the page as it is now, plus unlabelled icon buttons. */
 export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
+  // A screen sliding or fading in has colours between its own and the page's: wait until
+  // every animation that ends has ended (a spinner goes on for ever and does not count).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const result = await new AxeBuilder({ page }).analyze();
   const findings: AccessibilityFinding[] = [];
   for (const violation of result.violations) {

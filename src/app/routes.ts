@@ -85,6 +85,19 @@ const ExamTestPage = lazy(() =>
   import('../widgets/exam_test_page').then((m) => ({ default: m.ExamTestPage })),
 );
 
+const ChapterSelect = lazy(() =>
+  import('../widgets/chapter_select').then((m) => ({ default: m.ChapterSelect })),
+);
+const ExercisePage = lazy(() =>
+  import('../widgets/exercise_page').then((m) => ({ default: m.ExercisePage })),
+);
+const AnswerCard = lazy(() =>
+  import('../widgets/answer_card').then((m) => ({ default: m.AnswerCard })),
+);
+const ExerciseResultPage = lazy(() =>
+  import('../widgets/exercise_result_page').then((m) => ({ default: m.ExerciseResultPage })),
+);
+
 // In the order of the application's route table; screens that later versions bring
 // are not listed, so pushing their names gets the navigator's unknown-route answer.
 export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
@@ -97,7 +110,11 @@ export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/course/sync', CourseSyncPage],
   ['/course/mine', CourseMinePage],
   ['/subject/sync', SubjectSyncPage],
+  ['/chapter/select', ChapterSelect],
   ['/chapter/tree', ChapterTree],
+  ['/exercise', ExercisePage],
+  ['/exercise/acard', AnswerCard],
+  ['/exercise/result', ExerciseResultPage],
   ['/exam/list', ExamPage],
   ['/exam/generator', ExamGeneratePage],
   ['/exam/result', ExamResultPage],

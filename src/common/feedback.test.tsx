@@ -51,7 +51,7 @@ describe('toasts', () => {
       ['第一条', true],
       ['第二条', true],
     ]);
-    expect(toastStore.list()[0]).toMatchObject({ color: '#FF5252', radius: 2 });
+    expect(toastStore.list()[0]).toMatchObject({ color: '#D50000', radius: 2 });
     vi.runAllTimers();
   });
 });

@@ -1,5 +1,6 @@
 // The same feedback on every screen: toasts, question dialogs, a progress box and the
 // keep-screen-on switches.
+import { Accents } from './constants';
 import {
   openConfirmDialog,
   openFuncButtons,
@@ -41,7 +42,8 @@ export function showError(message: string, { time = 2 }: ToastTime = {}): Promis
     message,
     durationMs: time * 1000,
     background: toastGround,
-    color: '#FF5252',
+    // The red accent's deeper shade: the accent itself is too light to read on the light ground.
+    color: Accents.redText,
     radius: toastRadius,
   });
   return Promise.resolve();

@@ -201,6 +201,9 @@ export class TableSubject extends TableDefine {
     return [
       this.extraIndex('chapter', 'chapterId, courseId, submitTime, correct, score'),
       this.extraIndex('favorite', 'chapterId, courseId') + ' where favorite = 1',
+      // A chapter's questions in their order (the id is in every index, after the
+      // position): the practice screen and the answer card read their ids from it alone.
+      this.extraIndex('order', 'chapterId, orderNo'),
       // The random paper draws questions of one type from a course or some of its
       // chapters: this covers the draw, which then never reads a question row.
       this.extraIndex('type', 'courseId, subjectType, chapterId'),
@@ -227,20 +230,37 @@ export class TableSubject extends TableDefine {
     });
   }
 
-  /** The chapter's questions in chapter order with their answer state only: one light query. */
+  /** The chapter's questions in chapter order with their answer state only, without their texts. */
   static async getAnswerStates(chapterId: SqlValue): Promise<SubjectAnswerState[]> {
+    // Two index-only reads, the order and the states, rather than one that reads rows.
+    const ids = await TableSubject.chapterIds(chapterId);
     const rows = await DatabaseHelper.instance.rawQuery(
       'select subjectId, submitTime, correct from ' +
+        TableSubject.$$.tableName +
+        ' where chapterId = ?',
+      [chapterId],
+    );
+    const byId = new Map(rows.map((row) => [Number(row.subjectId), row]));
+    return ids.map((subjectId) => {
+      const row = byId.get(subjectId);
+      return {
+        subjectId,
+        submitTime: row?.submitTime == null ? null : Number(row.submitTime),
+        correct: row?.correct == null ? null : Number(row.correct) === 1,
+      };
+    });
+  }
+
+  /** The ids of a chapter's questions in chapter order. */
+  static async chapterIds(chapterId: SqlValue): Promise<number[]> {
+    const rows = await DatabaseHelper.instance.rawQuery(
+      'select subjectId from ' +
         TableSubject.$$.tableName +
         ' where chapterId = ? order by ' +
         chapterOrder,
       [chapterId],
     );
-    return rows.map((row) => ({
-      subjectId: Number(row.subjectId),
-      submitTime: row.submitTime === null ? null : Number(row.submitTime),
-      correct: row.correct === null ? null : Number(row.correct) === 1,
-    }));
+    return rows.map((row) => Number(row.subjectId));
   }
 
   /** The chapter's most recently answered question, or null when none is answered. */

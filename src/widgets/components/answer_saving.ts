@@ -1,7 +1,7 @@
 // How the question parts store what the user does to a question. In practice the
-// question record held by the page is changed and stored; while that store runs,
-// further presses on the same question do nothing, and a store that fails puts the
-// record back as it was and says so. In a test the attempt's answer row is read,
+// question record held by the page is changed and stored, one store of a question after
+// the other; a second judging press while one is under way does nothing, and a store
+// that fails puts the record back as it was and says so. In a test the attempt's answer row is read,
 // changed and judged, one tap of a question after the other.
 import { errorText } from '../../common/error_text';
 import { showError } from '../../common/feedback';
@@ -15,12 +15,10 @@ import { ChangeNotifier } from '../../states/change_notifier';
  */
 export const answerActivity = new ChangeNotifier();
 
-const storing = new WeakSet<Subject>();
-
-/** True while an answer or favourite of the question is being stored. */
-export function isStoring(subject: Subject): boolean {
-  return storing.has(subject);
-}
+/** The stores of each question, one after the other. */
+const turns = new WeakMap<Subject, Promise<unknown>>();
+/** Questions with a judged store waiting or running. */
+const judging = new WeakSet<Subject>();
 
 type AnswerFields = Pick<Subject, 'myanswer' | 'correct' | 'submitTime' | 'myscore' | 'favorite'>;
 
@@ -34,23 +32,41 @@ function answerFields(s: Subject): AnswerFields {
   };
 }
 
-async function storeOnce(subject: Subject, change: () => void, store: () => Promise<unknown>) {
-  if (storing.has(subject)) return false;
-  const before = answerFields(subject);
-  change();
-  storing.add(subject);
-  try {
-    await store();
-    return true;
-  } catch (error) {
-    Object.assign(subject, before);
-    console.log(`save subject ${subject.subjectId} failed: ${errorText(error)}`);
-    void showError(`保存失败：${errorText(error)}`);
-    return false;
-  } finally {
-    storing.delete(subject);
-    answerActivity.notifyListeners();
-  }
+/**
+ * Runs a change and its store after the question's earlier stores, so a tick and a
+ * quick "提交" after it are stored in that order. A judged store asked for while another
+ * judged store of the question waits or runs is dropped: one verdict, one mistake-book
+ * row, one submit time.
+ */
+function storeInTurn(
+  subject: Subject,
+  judged: boolean,
+  change: () => void,
+  store: () => Promise<unknown>,
+): Promise<boolean> {
+  if (judged && judging.has(subject)) return Promise.resolve(false);
+  if (judged) judging.add(subject);
+  const run = (turns.get(subject) ?? Promise.resolve()).then(async () => {
+    const before = answerFields(subject);
+    try {
+      change();
+      await store();
+      return true;
+    } catch (error) {
+      Object.assign(subject, before);
+      console.log(`save subject ${subject.subjectId} failed: ${errorText(error)}`);
+      void showError(`保存失败：${errorText(error)}`);
+      return false;
+    } finally {
+      if (judged) judging.delete(subject);
+      answerActivity.notifyListeners();
+    }
+  });
+  turns.set(
+    subject,
+    run.then(() => undefined),
+  );
+  return run;
 }
 
 const unjudgedInMemory = new WeakSet<Subject>();
@@ -66,8 +82,8 @@ export function keepUnjudgedInMemory(subject: Subject): void {
 }
 
 /**
- * Changes the question's answer in memory and stores it, judged when asked. Does
- * nothing while a store of the same question runs; resolves true once stored.
+ * Changes the question's answer in memory and stores it, judged when asked, after the
+ * question's earlier stores; resolves true once stored, false when dropped or failed.
  */
 export function savePracticeAnswer(
   subject: Subject,
@@ -75,13 +91,14 @@ export function savePracticeAnswer(
   judge: boolean,
 ): Promise<boolean> {
   if (!judge && unjudgedInMemory.has(subject)) {
-    if (storing.has(subject)) return Promise.resolve(false);
+    if (judging.has(subject)) return Promise.resolve(false);
     change(subject);
     answerActivity.notifyListeners();
     return Promise.resolve(true);
   }
-  return storeOnce(
+  return storeInTurn(
     subject,
+    judge,
     () => change(subject),
     () => TableSubject.saveAnswer(null, subject, judge),
   );
@@ -89,8 +106,9 @@ export function savePracticeAnswer(
 
 /** Turns the favourite flag over and stores that flag alone. */
 export function toggleFavorite(subject: Subject): Promise<boolean> {
-  return storeOnce(
+  return storeInTurn(
     subject,
+    false,
     () => {
       subject.favorite = subject.favorite !== true;
     },

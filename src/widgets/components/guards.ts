@@ -8,6 +8,9 @@ import { TableSubject } from '../../models/subject';
 import { appNavigator, type BuildContext } from '../../platform/navigator';
 import { CourseModel } from '../../states/course_model';
 import { lookupModel } from '../../states/models';
+import { useModel } from '../../states/use_model';
+import { errorText } from '../../common/error_text';
+import { useAfterFirstFrame } from './first_frame';
 
 function currentCourse() {
   return lookupModel(CourseModel).course;
@@ -46,4 +49,25 @@ export async function checkDataReady(_context: BuildContext): Promise<void> {
     (await TableCourseSubClass.countRows(null)) === 0 ||
     (await TableCourse.countRows(null)) === 0;
   if (empty) await appNavigator.pushNamed('/course/sync');
+}
+
+/**
+ * The guards of a feature screen, run once after its first frame: a current course,
+ * then a downloaded question bank. The screen becomes a listener of the current course,
+ * so it is drawn again whenever that course changes. Resolves with the course guard's
+ * answer once both guards are done.
+ */
+export function useCourseGuards(onReady?: (courseReady: boolean) => void): void {
+  useModel(CourseModel);
+  useAfterFirstFrame(() => {
+    void (async () => {
+      try {
+        const ready = await checkCourseReady(null);
+        if (ready) await checkSubjectReady(null);
+        onReady?.(ready);
+      } catch (error) {
+        console.log('guards failed: ' + errorText(error));
+      }
+    })();
+  });
 }

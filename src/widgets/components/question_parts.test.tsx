@@ -169,16 +169,16 @@ describe('judging from a tap', () => {
 });
 
 describe('faults kept out', () => {
-  it('a second press while the first is stored gives one answer, one mistake row, one submit time', async () => {
+  it('a tick and a quick 提交 are stored in turn; a second 提交 meanwhile gives one answer, one mistake row, one submit time', async () => {
     await show({ subjectType: 1, answer: 'AC' });
     fireEvent.click(option('B'));
-    await waitFor(async () => expect((await stored()).myanswer).toBe('B'));
     const submit = screen.getByRole('button', { name: '提交' });
     fireEvent.click(submit);
     fireEvent.click(submit);
     await screen.findByText('（答错了）');
     await settle();
     expect(await mistakes()).toBe(1);
+    expect(await stored()).toMatchObject({ myanswer: 'B', correct: 0 });
     const first = (await stored()).submitTime;
     // Once stored, a new press judges again, as before.
     vi.spyOn(Date, 'now').mockReturnValue(Number(first) + 1000);

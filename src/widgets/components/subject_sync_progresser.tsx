@@ -1,5 +1,7 @@
 // The modal dialog that downloads a course's question bank and merges it;
-// closes itself with true after a complete run, false after a failure.
+// closes itself with true after a complete run, false after a failure. It offers no
+// cancel: the run starts as the dialog opens, and leaving early would report a
+// failure while the merge goes on.
 import { useState } from 'react';
 import { openDialog } from '../../platform/dialogs';
 import { SubjectSyncRun } from '../sync/subject_sync_run';
@@ -23,8 +25,6 @@ export function SubjectSyncProgresserV2({ courseId, version }: SubjectSyncProgre
       buildLine={(run) =>
         `subject_sync_progress build _inprocessing=${run.inprocessing} _success=${run.success}`
       }
-      showCancel={(run) => run.cancelable}
-      cancelVariant="contained"
     />
   );
 }

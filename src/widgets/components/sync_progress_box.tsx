@@ -12,14 +12,15 @@ interface SyncProgressBoxProps<R extends SyncRun> {
   obtained: ObtainedRun<R>;
   /** Printed at every redraw. */
   buildLine: (run: R) => string;
-  showCancel: (run: R) => boolean;
+  /** Whether the cancel button is shown now; never, when not given. */
+  showCancel?: (run: R) => boolean;
   cancelVariant?: 'text' | 'contained';
 }
 
 export function SyncProgressBox<R extends SyncRun>({
   obtained,
   buildLine,
-  showCancel,
+  showCancel = () => false,
   cancelVariant = 'text',
 }: SyncProgressBoxProps<R>) {
   const route = useRoute();

@@ -1,20 +1,59 @@
 // Fetches a question-bank file from the file server with a client of its own:
 // no base address and none of the server's headers.
 import axios from 'axios';
-import { oneMinute } from '../../common/time_units';
+import { oneMinute, oneSecond } from '../../common/time_units';
 
 export type DownloadProgress = (received: number, total: number) => void;
 
+/** The file server must start answering within this time. */
+export const answerStartTimeoutMs = 30 * oneSecond;
 /** The transfer of the whole file must end within this time. */
 export const downloadTimeoutMs = 30 * oneMinute;
 
-export async function downloadFile(url: string, onProgress: DownloadProgress): Promise<Uint8Array> {
-  const client = axios.create({ timeout: downloadTimeoutMs });
-  const response = await client.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    onDownloadProgress: (event) => onProgress(event.loaded, event.total ?? -1),
-  });
-  return new Uint8Array(response.data);
+export interface DownloadLimits {
+  startMs?: number;
+  transferMs?: number;
+}
+
+/**
+ * Downloads the file. An answer that has not started within the first limit fails the
+ * download, as does a transfer that outlasts the second.
+ */
+export async function downloadFile(
+  url: string,
+  onProgress: DownloadProgress,
+  { startMs = answerStartTimeoutMs, transferMs = downloadTimeoutMs }: DownloadLimits = {},
+): Promise<Uint8Array> {
+  const abort = new AbortController();
+  const noAnswer = setTimeout(
+    () => abort.abort(new Error(`下载无响应（${startMs / oneSecond} 秒）`)),
+    startMs,
+  );
+  // The whole transfer, however steadily it trickles: the client's own time-out only
+  // watches for a silent connection on some platforms.
+  const tooLong = setTimeout(
+    () => abort.abort(new Error(`下载超时（${transferMs / oneMinute} 分钟）`)),
+    transferMs,
+  );
+  const answered = () => clearTimeout(noAnswer);
+  try {
+    const client = axios.create();
+    const response = await client.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      signal: abort.signal,
+      onDownloadProgress: (event) => {
+        answered();
+        onProgress(event.loaded, event.total ?? -1);
+      },
+    });
+    return new Uint8Array(response.data);
+  } catch (error) {
+    if (abort.signal.aborted && abort.signal.reason instanceof Error) throw abort.signal.reason;
+    throw error;
+  } finally {
+    answered();
+    clearTimeout(tooLong);
+  }
 }
 
 /**

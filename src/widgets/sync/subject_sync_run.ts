@@ -21,8 +21,6 @@ interface DownloadedFile {
 }
 
 export class SubjectSyncRun extends SyncRun {
-  /** The cancel button may be shown; the run clears it before its first frame. */
-  cancelable = true;
   private readonly download;
   private readonly pause;
 
@@ -45,7 +43,6 @@ export class SubjectSyncRun extends SyncRun {
     this.storeProgress(0);
     this.inprocessing = false;
     this.success = false;
-    this.cancelable = true;
     this.canceled = false;
   }
 
@@ -62,7 +59,6 @@ export class SubjectSyncRun extends SyncRun {
     try {
       const file = await this.downloadData();
       if (!file) throw new Error('下载失败');
-      this.cancelable = false;
       await this.updateDataIntoDB(file);
       await this.pause(1000);
       this.success = this.progress === 1;
@@ -78,7 +74,6 @@ export class SubjectSyncRun extends SyncRun {
   /** Fetches the bank file; gives nothing (after printing why) when the download fails. */
   async downloadData(): Promise<DownloadedFile | null> {
     console.log('subject_sync_progress 下载数据，保存到临时表');
-    this.cancelable = false;
     try {
       const dir = sqlHost().databasesDirectory.replace(/\/?$/, '/');
       console.log(`tempDir = ${dir}`);

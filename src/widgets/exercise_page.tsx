@@ -1,0 +1,185 @@
+// Practice of one chapter: one question at a time with every question part, opening at
+// the question last answered in the chapter, or at the one the caller names.
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { SysFonts } from '../common/constants';
+import { errorText } from '../common/error_text';
+import { Events } from '../common/event_bus';
+import { showError } from '../common/feedback';
+import { TableChapter, type Chapter } from '../models/chapter';
+import { TableSubject, type Subject } from '../models/subject';
+import { useRoute } from '../platform/navigator';
+import { toggleFavorite } from './components/answer_saving';
+import { useCourseGuards } from './components/guards';
+import { openingIndex, positionOfNumber } from './components/question_positions';
+import { useQuestionRedraw } from './components/question_page_events';
+import { lenientIntegerArg } from './components/route_args';
+import { SimplePage } from './components/simple_page';
+import { SubjectActions } from './components/subject_actions';
+import { SubjectAd } from './components/subject_ad';
+import { SubjectAnswer } from './components/subject_answer';
+import { SubjectAppBar } from './components/subject_app_bar';
+import { SubjectBottomBar } from './components/subject_bottom_bar';
+import { SubjectOptionList } from './components/subject_option_list';
+import { SubjectQuestion } from './components/subject_question';
+import { SubjectSubmitBar } from './components/subject_submit_bar';
+import { SubjectTitleBar } from './components/subject_title_bar';
+import { SubjectWindow } from './components/subject_window';
+
+interface Loaded {
+  list: SubjectWindow;
+  chapter: Chapter | null;
+}
+
+type LoadState =
+  { status: 'loading' } | { status: 'failed'; message: string } | ({ status: 'loaded' } & Loaded);
+
+async function loadChapter(
+  chapterId: number,
+  subjectId: number | null,
+): Promise<Loaded & { index: number }> {
+  console.log('----------exercise loadData ' + chapterId);
+  const [ids, chapters] = await Promise.all([
+    SubjectWindow.chapterIds(chapterId),
+    TableChapter.getChapterListByCond(null, 'chapterId = ?', [chapterId]),
+  ]);
+  const lastAnswered = subjectId === null ? await TableSubject.lastAnsweredId(chapterId) : null;
+  const list = new SubjectWindow(ids);
+  const index = openingIndex(ids, subjectId, lastAnswered);
+  await list.ensureAround(index);
+  console.log('----------exercise loadData ' + chapterId + ' end');
+  return { list, chapter: chapters[0] ?? null, index };
+}
+
+export function ExercisePage() {
+  const route = useRoute();
+  const [chapterId] = useState(() => lenientIntegerArg(route.args, 'chapterId'));
+  const [namedId] = useState(() => lenientIntegerArg(route.args, 'subjectId'));
+  const [load, setLoad] = useState<LoadState>({ status: 'loading' });
+  const [index, setIndex] = useState(0);
+  // Moves on every stored answer (of this page's parts or any other screen's).
+  useQuestionRedraw(Events.EXERCISE_SUBMITED, (payload) => {
+    console.log('exercise on SUBJECT_UPDATED');
+    console.log('subject updated ' + (payload as Subject | undefined)?.submitTime);
+  });
+  useCourseGuards();
+
+  useEffect(() => {
+    console.log('=================exercise initState');
+    console.log('chapterId  =  ' + chapterId + ', subjectId = ' + namedId);
+    if (chapterId === null) return;
+    let open = true;
+    loadChapter(chapterId, namedId).then(
+      ({ list, chapter, index }) => {
+        if (!open) return;
+        setIndex(index);
+        setLoad({ status: 'loaded', list, chapter });
+      },
+      (error: unknown) => {
+        console.log('exercise load failed: ' + errorText(error));
+        if (open) setLoad({ status: 'failed', message: errorText(error) });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [chapterId, namedId]);
+
+  const loadedList = load.status === 'loaded' ? load.list : null;
+  const subject = loadedList?.at(index) ?? null;
+
+  // Each question taken is completed once (absent answer state, commas in the answer),
+  // and the neighbours are read ahead so that a move draws at once.
+  useEffect(() => {
+    if (subject) void subject.repair();
+  }, [subject]);
+  useEffect(() => {
+    if (!loadedList) return;
+    let open = true;
+    loadedList.ensureAround(index).catch((error: unknown) => {
+      if (open) void showError('题目加载失败：' + errorText(error));
+    });
+    return () => {
+      open = false;
+    };
+  }, [loadedList, index]);
+
+  console.log('exercise build ' + (load.status === 'loaded' ? 2 : 1));
+  if (chapterId === null) return <SimplePage text="没有指定章节" />;
+  if (load.status === 'failed') return <SimplePage text={`题目加载失败：${load.message}`} />;
+  if (load.status === 'loading') return <SimplePage text="正在处理" />;
+  const { list, chapter } = load;
+  console.log('----exercise render 2 ' + index);
+
+  const moveTo = (next: number) => {
+    // A position not read yet (a far jump from the card) draws once its block is in.
+    if (list.at(next)) setIndex(next);
+    else
+      list.ensure(next).then(
+        () => setIndex(next),
+        (error: unknown) => void showError('题目加载失败：' + errorText(error)),
+      );
+  };
+  const prev = () => {
+    if (index < 1) void showError('没有上一题了');
+    else moveTo(index - 1);
+  };
+  const next = () => {
+    if (index < list.length - 1) moveTo(index + 1);
+    else void showError('没有下一题了');
+  };
+  const jump = (number: number) => {
+    console.log('exercise jump to ' + number);
+    moveTo(positionOfNumber(number, list.length));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+      {SubjectAppBar.generateAppBar(
+        route,
+        chapter?.chapterName ?? null,
+        subject,
+        subject ? () => void toggleFavorite(subject) : null,
+        jump,
+      )}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {subject ? (
+          <QuestionBody index={index} total={list.length} subject={subject} />
+        ) : (
+          <Typography sx={{ ...SysFonts.BiggerFont, textAlign: 'center', mt: 4 }}>
+            {list.length === 0 ? '该章节下没有题目' : '正在处理'}
+          </Typography>
+        )}
+      </Box>
+      <SubjectBottomBar index={index} subject={subject} next={next} prev={prev} />
+    </Box>
+  );
+}
+
+function QuestionBody({
+  index,
+  total,
+  subject,
+}: {
+  index: number;
+  total: number;
+  subject: Subject;
+}) {
+  console.log('exercise _buildBody ' + index);
+  return (
+    <>
+      <SubjectTitleBar index={index} total={total} subject={subject} />
+      <Divider />
+      <SubjectQuestion index={index} subject={subject} />
+      <Divider />
+      <SubjectOptionList key={subject.subjectId} index={index} subject={subject} />
+      <SubjectSubmitBar index={index} subject={subject} />
+      <Divider />
+      <SubjectAnswer index={index} subject={subject} />
+      <SubjectActions index={index} subject={subject} />
+      <SubjectAd />
+    </>
+  );
+}
