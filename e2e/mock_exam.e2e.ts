@@ -207,6 +207,7 @@ describe('mock exams', () => {
     await page.mouse.up();
     const remove = history.getByRole('button', { name: '删除' });
     await expect.poll(async () => (await remove.boundingBox())!.x < box.x + box.width).toBe(true);
+    await expectAccessible(page, 'test history with a row slid open');
     await remove.click();
     await history.getByText('无测试记录').waitFor(patience);
     expect(await query('select count(*) as n from t_exam_record_item')).toEqual([{ n: 0 }]);

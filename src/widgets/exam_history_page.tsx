@@ -16,6 +16,10 @@ import { textArg } from './components/route_args';
 import { ScreenFrame } from './components/screen_frame';
 import { SlideActionRow } from './components/slide_action_row';
 
+// A deeper shade of the Material red (#F44336): white text on that one has a contrast
+// of 3.7:1, too little to be read by everyone.
+const deleteRed = '#D32F2F';
+
 export function historyRowText(record: ExamRecord): string {
   return `测试时间：${listTimeStamp(record.beginTime)}  得分：${scoreText(record.score)}`;
 }
@@ -63,7 +67,7 @@ export function ExamHistoryPage() {
               onTap={() => void appNavigator.pushNamed('/exam/test', { testId: record.testId })}
               actionLabel="删除"
               actionIcon={<DeleteIcon />}
-              actionColor="#F44336"
+              actionColor={deleteRed}
               onAction={() => deleteTestRecord(record.testId ?? '')}
             >
               {historyRowText(record)}
