@@ -8,9 +8,21 @@ import type { Page } from 'playwright-core';
 import { launchProfileBrowser } from '../e2e/support/browser';
 import { startStorePage } from '../e2e/support/store-page';
 
-export async function withStorePage<T>(body: (page: Page) => Promise<T>): Promise<T> {
+export interface StorePageOptions {
+  /** Lets the benchmark collect garbage in the page and its worker (`gc()`), to read what stays. */
+  exposeGc?: boolean;
+}
+
+export async function withStorePage<T>(
+  body: (page: Page) => Promise<T>,
+  options: StorePageOptions = {},
+): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'xuelan-bench-profile-'));
-  const [context, server] = await Promise.all([launchProfileBrowser(profile), startStorePage()]);
+  const flags = options.exposeGc ? ['--js-flags=--expose-gc'] : [];
+  const [context, server] = await Promise.all([
+    launchProfileBrowser(profile, flags),
+    startStorePage(),
+  ]);
   try {
     const page = await context.newPage();
     // tsx keeps function names with a helper that the page does not have.

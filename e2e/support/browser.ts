@@ -39,10 +39,13 @@ export function launchBrowser(): Promise<Browser> {
  * contexts of `launchBrowser` lives in memory and writes far slower, so
  * figures about the database file come from this one.
  */
-export function launchProfileBrowser(userDataDir: string): Promise<BrowserContext> {
+export function launchProfileBrowser(
+  userDataDir: string,
+  extraArgs: readonly string[] = [],
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
-    args: launchArgs,
+    args: [...launchArgs, ...extraArgs],
   });
 }
