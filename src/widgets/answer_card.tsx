@@ -56,6 +56,9 @@ export function boxSide(width: number, height: number): number {
   return Math.min(side, 100);
 }
 
+/** Boxes drawn with the card: more than one screen holds. */
+const firstBoxes = 100;
+
 const stateNames: Record<string, string> = {
   [cardColors.correct]: '答对',
   [cardColors.wrong]: '答错',
@@ -101,6 +104,15 @@ export function AnswerCard() {
   const viewport = useViewportSize();
   const side = boxSide(viewport.width, viewport.height);
   const colors = states?.map(boxColor) ?? [];
+  // The first screenful of boxes draws with the card, the others a frame later.
+  const [allShown, setAllShown] = useState(false);
+  useEffect(() => {
+    if (!states || allShown) return;
+    const later = requestAnimationFrame(() => setAllShown(true));
+    return () => cancelAnimationFrame(later);
+  }, [states, allShown]);
+  const numbers = states ? shownNumbers(states, filter) : [];
+  const drawn = allShown ? numbers : numbers.slice(0, firstBoxes);
 
   return (
     <ScreenFrame
@@ -164,29 +176,21 @@ export function AnswerCard() {
               gap: '2px',
               p: '2px',
               bgcolor: 'rgba(158, 158, 158, 0.8)',
+              '& > button': { border: 'none', fontSize: 16, color: '#000', cursor: 'pointer' },
             }}
           >
-            {states &&
-              shownNumbers(states, filter).map((number) => (
-                <button
-                  key={number}
-                  type="button"
-                  aria-label={`第${number}题 ${stateNames[colors[number - 1]]}`}
-                  data-number={number}
-                  onClick={() => route.close(number)}
-                  style={{
-                    width: side,
-                    height: side,
-                    background: colors[number - 1],
-                    border: 'none',
-                    fontSize: 16,
-                    color: '#000',
-                    cursor: 'pointer',
-                  }}
-                >
-                  {number}
-                </button>
-              ))}
+            {drawn.map((number) => (
+              <button
+                key={number}
+                type="button"
+                aria-label={`第${number}题 ${stateNames[colors[number - 1]]}`}
+                data-number={number}
+                onClick={() => route.close(number)}
+                style={{ width: side, height: side, background: colors[number - 1] }}
+              >
+                {number}
+              </button>
+            ))}
           </Box>
         )}
       </Box>

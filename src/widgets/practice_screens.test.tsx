@@ -21,6 +21,7 @@ import { toastStore } from '../platform/toast/toast_store';
 import { CourseModel } from '../states/course_model';
 import { lookupModel } from '../states/models';
 import { boxSide } from './answer_card';
+import { AppBottomBar } from './components/app_bottom_bar';
 import { accuracyText } from './exercise_result_page';
 import { closeAll, layer, open as push, renderNavigator, routeNames } from './screens.fixture';
 
@@ -264,6 +265,15 @@ describe('answer card and result', () => {
     fireEvent.click(await within(document.body).findByRole('button', { name: '确定' }));
     await waitFor(() => expect(routeNames()).toEqual(['/', '/exercise']));
     expect(await db.checkTableData('t_course_subject', 'submitTime is not null')).toBe(0);
+  });
+
+  test('the bottom bar puts a fresh home screen in place of the screen it is on', async () => {
+    act(
+      () =>
+        void appNavigator.push({ kind: 'page', name: '/exercise/result', content: AppBottomBar }),
+    );
+    fireEvent.click(layer('/exercise/result').getByRole('button', { name: '首页' }));
+    expect(routeNames()).toEqual(['/', 'home']);
   });
 
   test('accuracy and box sides', () => {

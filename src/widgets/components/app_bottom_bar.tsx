@@ -1,5 +1,5 @@
-// The bottom bar of the catalogue screens: back to the home screen, or on to the
-// personal centre.
+// The bottom bar of the catalogue, chapter and result screens: back to the home
+// screen, or on to the personal centre.
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { showToast } from '../../common/feedback';
@@ -13,8 +13,8 @@ export function AppBottomBar() {
       void showToast('当前已经是首页');
       return;
     }
-    route.close();
-    void appNavigator.pushNamed('home');
+    // In place of this screen, also when it is the first one: the screens below stay.
+    void appNavigator.pushReplacementNamed('home');
   };
 
   const goProfile = () => {
@@ -28,6 +28,7 @@ export function AppBottomBar() {
   return (
     <Paper
       component="nav"
+      aria-label="底部导航"
       square
       elevation={3}
       sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5, flexShrink: 0 }}
