@@ -157,13 +157,15 @@ async function measure(page: Page): Promise<BenchResult[]> {
       valueMs: median(large),
       baselineMs: median(small),
       note: 'limit 300 ms',
+      target: { maxRatio: 3 },
     },
     {
       name: '"下一题" in a test to the next question drawn (answer row made)',
       baseline: 'one bare frame',
       valueMs: median(nexts),
       baselineMs: median(frames),
-      note: 'limit 50 ms',
+      note: 'limit 50 ms (about four frames)',
+      target: { maxRatio: 4 },
     },
     {
       name: 'hand-in of a 100-question attempt to the result drawn',
@@ -171,6 +173,7 @@ async function measure(page: Page): Promise<BenchResult[]> {
       valueMs: handIn100,
       baselineMs: handIn10,
       note: 'limit 150 ms',
+      target: { maxRatio: 3 },
     },
     {
       name: 'test answer card of 100 questions drawn',
@@ -178,6 +181,7 @@ async function measure(page: Page): Promise<BenchResult[]> {
       valueMs: card100,
       baselineMs: card10,
       note: 'limit 50 ms',
+      target: { maxRatio: 3 },
     },
   ];
 }

@@ -273,4 +273,31 @@ describe('mock exams', () => {
     );
     expect(records).toEqual([{ over: 1, late: 1 }]);
   });
+
+  test('a chapter paper from the chapter list', async () => {
+    await openPaperList();
+    await top('/exam/list').getByRole('button', { name: '模拟试卷' }).click();
+    // Down the first chapter of each level to a leaf.
+    let leaf = '';
+    for (let level = 1; level <= 3; level++) {
+      await expect
+        .poll(() => page.locator('[data-route="/chapter/select"]').count(), patience)
+        .toBe(level);
+      const first = top('/chapter/select').locator('main').getByRole('button').first();
+      await first.waitFor(patience);
+      leaf = (await first.textContent()) ?? '';
+      await first.click();
+    }
+    await page.getByRole('button', { name: '确定' }).click();
+    await onTop('/exam/test');
+    const [{ n }] = await query(
+      'select count(*) as n from t_exam_item i join t_exam e using (examId) where e.type = 2',
+    );
+    expect(Number(n)).toBeGreaterThan(0);
+    await header(1, Number(n)).waitFor(patience);
+    await testScreen().getByRole('button', { name: '交卷' }).click();
+    await top('/exam/result').getByText(`本次考试数量:${n}题目`).waitFor(patience);
+    await top('/exam/result').getByRole('button', { name: '试卷列表' }).click();
+    await top('/exam/list').getByRole('button').filter({ hasText: leaf }).waitFor(patience);
+  });
 });

@@ -45,22 +45,20 @@ export async function chapterLevel(
 
 /** Continues the paper's live attempt, or offers a new one when none is live. */
 export async function createOrGotoTest(context: BuildContext, paper: Exam): Promise<void> {
-  const live = await TableExamRecord.getRowsByCondition(context, 'examId = ? and over = 0', [
+  // An attempt whose time has run out is closed on the way and not offered.
+  const [running] = await TableExamRecord.runningAttempts(context, 'examId = ? and over = 0', [
     paper.examId,
   ]);
-  let continued = false;
-  for (const record of live) {
-    if (await record.checkIsOver(context)) continue;
-    continued = true;
+  if (running) {
     void showConfirmDialog(context, {
       title: '考试',
       content: '是否继续上次考试',
       btnNames: ['继续', '取消'],
     }).then((answer) => {
-      if (answer === 0) void appNavigator.pushNamed('/exam/test', { testId: record.testId });
+      if (answer === 0) void appNavigator.pushNamed('/exam/test', { testId: running.testId });
     });
+    return;
   }
-  if (continued) return;
   const answer = await showConfirmDialog(context, {
     title: '考试',
     content: '是否开始新的测试',
