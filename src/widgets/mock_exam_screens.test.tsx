@@ -19,7 +19,8 @@ const db = DatabaseHelper.instance;
 const start = new Date(2021, 4, 12, 9, 5, 30).getTime();
 const session = screenSession(start);
 const { routeNames, layer, toasts } = session;
-const count = async (sql: string) => Number(Object.values((await db.rawQuery(sql))[0])[0]);
+const count = async (sql: string, ...args: string[]) =>
+  Number(Object.values((await db.rawQuery(sql, args))[0])[0]);
 
 /** Chapters 1 (with 11 and 12) and 2 of course 7, and 99 whose parent is missing. */
 async function storeTree(): Promise<void> {
@@ -163,6 +164,27 @@ describe('random paper generator', () => {
     engineFaults.disarm();
     expect(toasts()).not.toContain('创建试卷成功');
     expect(await count('select count(*) from t_exam')).toBe(0);
+  });
+
+  test('the proposed values make a paper of 80 questions worth 100.0', async () => {
+    await storeTypedQuestions(
+      [2],
+      [
+        [0, 40],
+        [1, 10],
+        [6, 10],
+        [2, 20],
+        [3, 5],
+      ],
+    );
+    act(() => void appNavigator.pushNamed('/exam/generator'));
+    const screen = layer('/exam/generator');
+    await waitFor(() => expect(field(screen, '试卷名称：').value).toBe('建设工程经济 随机试卷1'));
+    fireEvent.click(screen.getByRole('button', { name: '生成试卷' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    const [exam] = await TableExam.getRowsByCondition(null, '1 = 1', []);
+    expect([exam.totalNum, exam.totalScore, exam.timeLimit]).toEqual([80, 100, 150]);
+    expect(await count('select count(*) from t_exam_item where examId = ?', exam.examId!)).toBe(80);
   });
 
   test('a second start while one runs is ignored; an empty course opens the bank download', async () => {
