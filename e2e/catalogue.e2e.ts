@@ -151,10 +151,10 @@ describe('catalogue and question bank', () => {
       version: '1.0',
     });
 
-    // The bottom bar's personal centre does not exist yet either.
-    const before = errors.length;
+    // The bottom bar's personal centre opens above the class list.
     await classList.getByRole('button', { name: '个人中心' }).click();
-    await expect.poll(() => errors.slice(before), patience).toEqual(['没有名为 "/profile" 的页面']);
+    await expect.poll(() => currentRoute(page), patience).toBe('/profile');
+    await page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pop());
     expect(await currentRoute(page)).toBe('/class/select');
 
     // The first version of course 101's bank.

@@ -4,6 +4,7 @@
 // download until that bank is merged.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessibleScreen } from './support/accessibility';
 import { startAppSession } from './support/session';
 
 interface HomeHooks {
@@ -75,6 +76,7 @@ describe('home screen', () => {
     await first.getByRole('heading', { name: '学澜' }).waitFor();
     await expect(first.getByTestId('done-count').textContent()).resolves.toBe('0');
     await first.getByText('准确率：%').waitFor();
+    await expectAccessibleScreen(page, 'home without a course');
 
     // The catalogue, downloaded from the class selection's guard.
     await first.getByRole('button', { name: '切换科目' }).click();
@@ -143,10 +145,18 @@ describe('home screen', () => {
     const accuracy = Math.round(100 * (1 - Number(wrong.n) / 3));
     await home.getByText(`错题量：${wrong.n}`).waitFor();
     await home.getByText(`准确率：${accuracy}%`).waitFor();
+    await expectAccessibleScreen(page, 'home with a course');
 
     // The resume question: "取消" opens nothing, "继续上次" opens practice.
     await home.getByRole('button', { name: '题库练习' }).click();
     await page.getByText('是否回到上次练习的试题').waitFor(patience);
+    // Checked once the dialog has faded in.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.MuiDialog-container')].every(
+        (dialog) => getComputedStyle(dialog).opacity === '1',
+      ),
+    );
+    await expectAccessibleScreen(page, 'resume question');
     await page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => currentRoute(page), patience).toBe('home');
     await home.getByRole('button', { name: '题库练习' }).click();

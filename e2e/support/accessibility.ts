@@ -80,3 +80,15 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const lines = findings.map((f) => `  [${f.impact}] ${f.rule} at ${f.target}: ${f.summary}`);
   throw new Error(`accessibility of ${screen}:\n${lines.join('\n')}`);
 }
+
+/**
+ * As `expectAccessible`, once the toasts have faded: a fading toast is checked in
+ * the middle of its fade, and the toasts' own look is the feedback's, not the screen's.
+ */
+export async function expectAccessibleScreen(page: Page, screen: string): Promise<void> {
+  await page
+    .locator('[data-toast-position]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 30_000 });
+  await expectAccessible(page, screen);
+}

@@ -26,6 +26,24 @@ const RegisterPage = lazy(() =>
 const LoginByEmailPage = lazy(() =>
   import('../widgets/login_by_email_page').then((m) => ({ default: m.LoginByEmailPage })),
 );
+const LoginPhonePage = lazy(() =>
+  import('../widgets/login_phone_page').then((m) => ({ default: m.LoginPhonePage })),
+);
+const AppNoticePage = lazy(() =>
+  import('../widgets/app_notice_page').then((m) => ({ default: m.AppNoticePage })),
+);
+const NoticeOnePage = lazy(() =>
+  import('../widgets/notice_one_page').then((m) => ({ default: m.NoticeOnePage })),
+);
+const DeadLinePage = lazy(() =>
+  import('../widgets/dead_line_page').then((m) => ({ default: m.DeadLinePage })),
+);
+const AboutPage = lazy(() =>
+  import('../widgets/about_page').then((m) => ({ default: m.AboutPage })),
+);
+const UserProfile = lazy(() =>
+  import('../widgets/user_profile').then((m) => ({ default: m.UserProfile })),
+);
 const SubjectSyncPage = lazy(() =>
   import('../widgets/subject_sync_page').then((m) => ({ default: m.SubjectSyncPage })),
 );
@@ -103,6 +121,7 @@ const ExerciseResultPage = lazy(() =>
 export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['home', HomePage],
   ['/register', RegisterPage],
+  ['/login/phone', LoginPhonePage],
   ['/login/email', LoginByEmailPage],
   ['/class/select', ClassSelect],
   ['/subclass/select', SubClassSelect],
@@ -132,4 +151,9 @@ export const routeTable: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['/subject/search', SubjectSearchPage],
   ['/test/acard', TestAnswerCard],
   ['/exam/test', ExamTestPage],
+  ['/notice/list', AppNoticePage],
+  ['/notice/one', NoticeOnePage],
+  ['/deadline', DeadLinePage],
+  ['/about', AboutPage],
+  ['/profile', UserProfile],
 ]);

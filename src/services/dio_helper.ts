@@ -68,6 +68,10 @@ export class DioHelper {
         baseURL: DioHelper.baseUrl,
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
         timeout: 0,
+        // Fetch sends the content type as it is written, on GETs as well; the XHR
+        // adapter drops it from requests without a body and the browser rewrites
+        // "utf-8" in it to "UTF-8".
+        adapter: 'fetch',
       });
       const manager = DioHelper.getCacheManager();
       const cached = setupCache(client, {

@@ -37,6 +37,13 @@ export function loadHomeWork(): Promise<HomeWork> {
 
 const logError = (error: unknown) => console.log(errorText(error));
 
+/** Marks, once per process, the moment the home screen first has its statistics. */
+function markStatisticsShown(): void {
+  if (performance.getEntriesByName('home-statistics').length === 0) {
+    performance.mark('home-statistics');
+  }
+}
+
 export function HomePage() {
   const route = useRoute();
   const initStatus = useSyncExternalStore(homeInitStatus.subscribe, homeInitStatus.get);
@@ -68,7 +75,11 @@ export function HomePage() {
   }, []);
   const reloadData = useCallback(async () => {
     const course = lookupModel(CourseModel).course;
-    if (!work || !course || course.courseId === null) return;
+    if (!work) return;
+    if (!course || course.courseId === null) {
+      markStatisticsShown();
+      return;
+    }
     const ticket = ++latestReload.current;
     console.log('统计 ' + course.courseName + ' 做题情况');
     const { doneCount, wrongCount } = await work.countStatistics(course.courseId);
@@ -78,6 +89,7 @@ export function HomePage() {
       if (wrongCount !== previous.wrongCount) console.log('统计错题数量：' + wrongCount);
       return nextSummary(previous, doneCount, wrongCount);
     });
+    markStatisticsShown();
   }, [work]);
 
   // On open, on a course change and whenever the screen is uncovered.

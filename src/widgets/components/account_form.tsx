@@ -32,7 +32,15 @@ export function AccountPage({
       <Typography component="h1" align="center" sx={{ fontSize: 28, my: 3 }}>
         {heading}
       </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+      {/* A form, so that password managers see the fields; it is never submitted. */}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -95,7 +103,9 @@ export function AccountField({
       slotProps={{
         htmlInput: {
           'aria-label': hint,
-          maxLength,
+          // Digits are kept before the length is cut, so a pasted "138-0013-8000" counts
+          // its digits only.
+          maxLength: digitsOnly ? undefined : maxLength,
           inputMode,
           autoCapitalize: 'off',
           spellCheck: false,

@@ -7,6 +7,7 @@ import { Api } from '../../api/api';
 import { Constants } from '../../common/constants';
 import { DatabaseHelper } from '../../common/database_helper';
 import { errorText } from '../../common/error_text';
+import { firstIntValue } from '../../common/readers';
 import { showConfirmDialog, showError, showToast } from '../../common/feedback';
 import { Global } from '../../services/global';
 import { syncAdInfo } from '../../api/ad_info_sync';
@@ -104,7 +105,7 @@ export async function countStatistics(courseId: number): Promise<Counts> {
 }
 
 function firstCount(rows: readonly Record<string, unknown>[]): number {
-  return Number(Object.values(rows[0] ?? {})[0] ?? 0);
+  return firstIntValue(rows) ?? 0;
 }
 
 /** The guard of most tiles: the login requirement, a chosen course, the update check. */

@@ -10,7 +10,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Constants } from '../../common/constants';
 import { errorText } from '../../common/error_text';
 import { showError } from '../../common/feedback';
@@ -138,30 +138,29 @@ export function Menu({ open, onClose, onTop }: MenuProps) {
         {Constants.supportLogin ? <DrawHeader /> : <BrandBox />}
         <List disablePadding>
           {entries.map((entry, index) => (
-            <Fragment key={entry.title}>
-              {index > 0 && <Divider component="li" />}
-              <ListItem disablePadding>
-                <ListItemButton onClick={entry.action}>
-                  <ListItemText primary={entry.title} />
-                </ListItemButton>
-              </ListItem>
-            </Fragment>
+            <ListItem key={entry.title} disablePadding divider={index < entries.length - 1}>
+              <ListItemButton onClick={entry.action}>
+                <ListItemText primary={entry.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
-          {userModel.isLogin && (
-            <>
-              <Divider component="li" />
-              <Box component="li" sx={{ listStyle: 'none', p: 2 }}>
-                <Button
-                  fullWidth
-                  variant="contained"
-                  color="error"
-                  onClick={() => void logout().catch(logError)}
-                >
-                  退出账号
-                </Button>
-              </Box>
-            </>
-          )}
+        </List>
+        {userModel.isLogin && (
+          <>
+            <Divider />
+            <Box sx={{ p: 2 }}>
+              <Button
+                fullWidth
+                variant="contained"
+                color="error"
+                onClick={() => void logout().catch(logError)}
+              >
+                退出账号
+              </Button>
+            </Box>
+          </>
+        )}
+        <List disablePadding>
           {Constants.debug && (
             <>
               <ListItem disablePadding>

@@ -1,0 +1,190 @@
+// The home screen as the first screen: a cold start on a slowed-down CPU until the
+// statistics banner of a 20,000-question course is filled, against a static page of
+// the bytes that start needed, served by the same server in the same run; and the
+// statistics reload itself on that course, against its 20 ms budget.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { findChromium } from '../e2e/support/browser';
+import { startTestServer } from '../server/test-support';
+import { walkTables } from '../src/models/schema';
+import { DatabaseHelper } from '../src/common/database_helper';
+import { captureConsole, freshDatabase, installNodeEngine } from '../src/platform/sql/testing';
+import { countStatistics } from '../src/widgets/components/home_work';
+import type { BenchResult, BenchSuite } from './types';
+
+const runs = 5;
+const cpuSlowdown = 4;
+const courseId = 901;
+const questions = 20_000;
+
+/** 20,000 questions of one course, every other one answered, a third of those wrong. */
+const fillCourse = `insert into t_course_subject (subjectId, courseId, chapterId, title, submitTime, correct)
+  with recursive n(i) as (select 1 union all select i + 1 from n where i < ${questions})
+  select i, ${courseId}, 1 + i / 2000, 'question ' || i,
+    case when i % 2 = 0 then 1766000000000 + i end, case when i % 3 = 0 then 0 else 1 end
+  from n`;
+
+const profileText = JSON.stringify({
+  user: null,
+  course: { courseId, courseName: '大题库', version: '1.0', lastCheckUpdateTime: Date.now() },
+});
+
+interface Start {
+  ms: number;
+  bytes: number;
+}
+
+/** One start of the app with an emptied HTTP cache, to the statistics mark. */
+async function coldStart(context: BrowserContext, url: string): Promise<Start> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('home-statistics').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return await page.evaluate(() => {
+      const ms = performance.getEntriesByName('home-statistics')[0].startTime;
+      const loads = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const bytes = loads
+        .filter((load) => load.responseEnd <= ms)
+        .reduce((sum, load) => sum + load.encodedBodySize, 0);
+      return { ms, bytes };
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/** First paint of a static page in a fresh context, the CPU slowed as for the app. */
+async function staticPaint(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url);
+    await page.getByText('学澜', { exact: true }).waitFor();
+    return await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+function staticPage(bytes: number): string {
+  const head = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><!--';
+  const tail = '--></head><body><div>学澜</div></body></html>';
+  const padding = Math.max(0, bytes - Buffer.byteLength(head + tail));
+  return head + 'x'.repeat(padding) + tail;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+async function coldStartFigure(): Promise<BenchResult> {
+  const siteDir = mkdtempSync(join(tmpdir(), 'xuelan-home-bench-'));
+  const profileDir = mkdtempSync(join(tmpdir(), 'xuelan-home-profile-'));
+  cpSync(resolve('dist'), siteDir, { recursive: true });
+  const server = await startTestServer({ appDir: siteDir });
+  // A profile on disk, as a phone's is; no service worker, so every file is fetched.
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    serviceWorkers: 'block',
+    viewport: { width: 360, height: 640 },
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const url = `${server.origin}/`;
+    // Once, with the test hooks: the course and its answers in exam.db.
+    const setup = await context.newPage();
+    await setup.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
+    await setup.goto(url);
+    await setup.waitForFunction(() => 'xuelan' in globalThis);
+    await setup.evaluate(
+      async ([fill, profile]) => {
+        const hooks = (
+          globalThis as unknown as {
+            xuelan: { rawUpdate(sql: string, args?: unknown[]): Promise<number> };
+          }
+        ).xuelan;
+        await hooks.rawUpdate(fill);
+        await hooks.rawUpdate(
+          "insert or replace into t_persist_data (key, value) values ('profile', ?)",
+          [profile],
+        );
+        localStorage.removeItem('xuelan.testHooks');
+      },
+      [fillCourse, profileText] as const,
+    );
+    await setup.close();
+
+    const first = await coldStart(context, url);
+    writeFileSync(join(siteDir, 'same-size.html'), staticPage(first.bytes));
+    const starts: number[] = [];
+    const paints: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      starts.push((await coldStart(context, url)).ms);
+      paints.push(await staticPaint(context, `${url}same-size.html`));
+    }
+    return {
+      name: 'cold start to the home screen with its statistics (20,000 questions)',
+      baseline: `a static page of the same ${(first.bytes / 1024).toFixed(0)} KB`,
+      valueMs: median(starts),
+      baselineMs: median(paints),
+      target: { maxRatio: 2 },
+      note: `median of ${runs}, CPU ${cpuSlowdown}x slower, no service worker, HTTP cache emptied`,
+    };
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(siteDir, { recursive: true, force: true });
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+async function reloadFigure(): Promise<BenchResult> {
+  installNodeEngine();
+  DatabaseHelper.setSchema(walkTables);
+  const out = captureConsole();
+  try {
+    await freshDatabase();
+    await DatabaseHelper.instance.rawUpdate(fillCourse);
+    await countStatistics(courseId);
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const started = performance.now();
+      await countStatistics(courseId);
+      times.push(performance.now() - started);
+    }
+    return {
+      name: 'home statistics reload (20,000 questions, half answered)',
+      baseline: 'the budget',
+      valueMs: median(times),
+      baselineMs: 20,
+      target: { maxRatio: 1 },
+      note: 'median of 15, encrypted exam.db on the engine under Node',
+    };
+  } finally {
+    out.restore();
+  }
+}
+
+const suite: BenchSuite = {
+  name: 'home screen',
+  async run() {
+    return [await reloadFigure(), await coldStartFigure()];
+  },
+};
+
+export default suite;
