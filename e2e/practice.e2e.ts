@@ -245,6 +245,8 @@ describe('chapter practice', () => {
     await practice(page).getByText('（答错了）').waitFor(patience);
     await practice(page).getByRole('button', { name: '答题卡' }).click();
     await top(page, '/exercise/acard').getByRole('button', { name: '重新做题' }).click();
+    await page.getByRole('button', { name: '确定' }).waitFor();
+    await expectAccessible(page, 'restart question');
     await page.getByRole('button', { name: '确定' }).click();
     await expect
       .poll(() =>
