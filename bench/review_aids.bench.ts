@@ -1,0 +1,394 @@
+// The review aids of the built app in Chromium, on the encrypted exam.db in OPFS
+// holding the 20,000-question course with 2,000 answered questions over a month,
+// 5,000 mistake rows, 500 favourites and 300 notes, through the screens: each mistake
+// grouping, favourites and notes by chapter, the memory cycles, a search, and a
+// review and a snapshot of 2,000 ids, each to its first frame that shows the result.
+// Baselines from the same run: a bare frame, the statements the screens' optimised
+// ones replace, and the same screens over 20 ids. Medians of several runs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchProfileBrowser } from '../e2e/support/browser';
+import { startTestServer } from '../server/test-support';
+import type { BenchResult, BenchSuite } from './types';
+
+interface Hooks {
+  navigator: {
+    pushNamed(name: string, args?: object): Promise<unknown>;
+    pop(): boolean;
+    currentRouteName?: string;
+  };
+  rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  rawUpdate(sql: string, args?: unknown[]): Promise<number>;
+}
+type WithHooks = typeof globalThis & { xuelan: Hooks };
+
+const runs = 7;
+const day = 86_400_000;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Time in the page from an action to the first frame in which `done` holds; fails
+ * after 30 s with the condition that never held.
+ */
+async function timed(page: Page, action: string, done: string): Promise<number> {
+  return page.evaluate(
+    async ([act, check]) => {
+      const run = new Function(act) as () => void;
+      const ready = new Function(`return (${check});`) as () => boolean;
+      const t0 = performance.now();
+      run();
+      await new Promise<void>((resolve, reject) => {
+        const look = () => {
+          if (ready()) resolve();
+          else if (performance.now() - t0 > 30_000) {
+            const shown = [...document.querySelectorAll('[data-route]')].at(-1)?.textContent;
+            reject(new Error(`never held: ${check}; shown: ${shown?.slice(0, 400)}`));
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      return performance.now() - t0;
+    },
+    [action, done] as const,
+  );
+}
+
+/** The median time of a statement run in the page through the store. */
+async function statementTime(page: Page, sqls: string[], args: unknown[][]): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    times.push(
+      await page.evaluate(
+        async ([list, argLists]) => {
+          const t0 = performance.now();
+          for (const [k, sql] of list.entries())
+            await (globalThis as WithHooks).xuelan.rawQuery(sql, argLists[k]);
+          return performance.now() - t0;
+        },
+        [sqls, args] as const,
+      ),
+    );
+  }
+  return median(times);
+}
+
+const hooks = 'globalThis.xuelan';
+const onTop = (route: string) => `[...document.querySelectorAll('[data-route="${route}"]')].at(-1)`;
+const shows = (route: string, text: string) =>
+  `(${onTop(route)}?.textContent ?? '').includes(${JSON.stringify(text)})`;
+const push = (route: string, args: object = {}) =>
+  `${hooks}.navigator.pushNamed(${JSON.stringify(route)}, ${JSON.stringify(args)})`;
+
+/** Opens a screen without waiting for it to close (the push completes only then). */
+function openScreen(page: Page, action: string): void {
+  page.evaluate(action).catch(() => undefined);
+}
+
+async function pop(page: Page, route: string): Promise<void> {
+  await page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pop());
+  await page.waitForFunction(
+    (r) => (globalThis as WithHooks).xuelan.navigator.currentRouteName !== r,
+    route,
+  );
+}
+
+/** Opens a screen again and again and takes the median time to the frame that shows `text`. */
+async function openTimes(page: Page, route: string, args: object, text: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    times.push(await timed(page, push(route, args), shows(route, text)));
+    await pop(page, route);
+  }
+  return median(times);
+}
+
+/** The course of 20,000 questions downloaded through the screens, then answered by the store. */
+async function setUp(
+  page: Page,
+  url: string,
+): Promise<{ now: number; ids: number[]; words: string[] }> {
+  const patience = { timeout: 180_000 };
+  await page.goto(url);
+  await page.waitForFunction(() => (globalThis as WithHooks).xuelan?.navigator !== undefined);
+  await page.getByRole('button', { name: '切换科目' }).click();
+  await page.getByRole('button', { name: '开始同步' }).click();
+  await page.getByRole('button', { name: '开始下载' }).click();
+  const search = page.locator('[data-route="/class/select"]').getByRole('textbox');
+  await search.waitFor(patience);
+  await search.fill('两万');
+  await search.press('Enter');
+  await page.getByText('综合题库（两万题）').click();
+  await page.waitForFunction(
+    () => (globalThis as WithHooks).xuelan.navigator.currentRouteName === 'home',
+    null,
+    patience,
+  );
+  await page.locator('[data-route="home"]').getByRole('button', { name: '同步题库' }).click();
+  await page.getByRole('button', { name: '开始同步' }).click();
+  await page.getByRole('button', { name: '开始下载' }).click();
+  await page.waitForFunction(
+    () => (globalThis as WithHooks).xuelan.navigator.currentRouteName === 'home',
+    null,
+    patience,
+  );
+  return page.evaluate(async (dayMs) => {
+    const { rawQuery, rawUpdate } = (globalThis as WithHooks).xuelan;
+    const now = Date.now();
+    // Every tenth question answered within the last month, a third of them wrong.
+    await rawUpdate(
+      `update t_course_subject set myanswer = 'A', submitTime = ? - (subjectId * 2654435761) % (30 * ?),
+         correct = (subjectId % 3 > 0) where courseId = 901 and subjectId % 10 = 0`,
+      [now, dayMs],
+    );
+    const answered = (
+      await rawQuery(
+        'select subjectId, submitTime from t_course_subject where courseId = 901 and submitTime is not null order by subjectId',
+      )
+    ).map((r) => [Number(r.subjectId), Number(r.submitTime)]);
+    // 5,000 wrong answers: one to five for each answered question.
+    const values: string[] = [];
+    for (let k = 0; values.length < 5000; k++) {
+      const [id, time] = answered[k % answered.length];
+      for (let n = 0; n <= k % 5 && values.length < 5000; n++) {
+        values.push(`(${id}, ${time - n * 3_600_000})`);
+      }
+    }
+    await rawUpdate(
+      `insert into t_subject_error (subjectId, submitTime) values ${values.join(',')}`,
+    );
+    await rawUpdate(
+      'update t_course_subject set favorite = 1 where courseId = 901 and subjectId % 40 = 3',
+    );
+    const notes = answered.slice(0, 300).map(([id], i) => `(${id + 1}, '笔记', ${now - i})`);
+    await rawUpdate(
+      `insert into t_subject_note (subjectId, note, submitTime) values ${notes.join(',')}`,
+    );
+    const ids = answered.slice(0, 2000).map(([id]) => id);
+    // Two words of stems whose first hits differ, and one found nowhere.
+    const titles = (
+      await rawQuery('select title from t_course_subject where courseId = 901 order by subjectId')
+    ).map((r) => String(r.title));
+    const first = titles[0].slice(0, 4);
+    const second = titles.find((t) => !t.includes(first))!.slice(0, 4);
+    return { now, ids, words: [first, second] };
+  }, day);
+}
+
+async function measure(
+  page: Page,
+  now: number,
+  ids: number[],
+  words: string[],
+): Promise<BenchResult[]> {
+  const frames: number[] = [];
+  for (let i = 0; i < runs; i++) frames.push(await timed(page, '', 'true'));
+  const frame = median(frames);
+  const results: BenchResult[] = [];
+  const againstFrame = (name: string, valueMs: number) => {
+    console.log(`  ${name}: ${valueMs.toFixed(1)} ms`);
+    results.push({ name, baseline: 'a bare frame', valueMs, baselineMs: frame });
+  };
+
+  // The unresolved mistakes: each tab from the press to its rows.
+  for (const type of [0, 1] as const) {
+    const route = type === 0 ? '/subject/error/unfix' : '/subject/error/fix';
+    const label = type === 0 ? 'unresolved' : 'resolved';
+    againstFrame(
+      `${label} mistakes by chapter drawn (screen opened)`,
+      await openTimes(page, route, {}, '题目'),
+    );
+    openScreen(page, push(route));
+    await page.waitForFunction(shows(route, '题目'));
+    for (const [tab, text] of [
+      ['错误次数', '3次及以上共'],
+      ['记忆周期', '更早共'],
+      ['章节目录', '题目'],
+    ]) {
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        // Away and back, so that each run draws the tab afresh.
+        await page.locator(`[data-route="${route}"]`).getByRole('tab', { name: tab }).click();
+        await page
+          .locator(`[data-route="${route}"]`)
+          .getByRole('tab', { name: '章节目录' === tab ? '错误次数' : '章节目录' })
+          .click();
+        times.push(
+          await timed(
+            page,
+            `[...${onTop(route)}.querySelectorAll('[role=tab]')].find((t) => t.textContent === ${JSON.stringify(tab)}).click()`,
+            `${shows(route, text)} && ${onTop(route)}.querySelector('[role=tab][aria-selected=true]').textContent === ${JSON.stringify(tab)} && ${onTop(route)}.querySelectorAll('[role=tabpanel] li').length > 0`,
+          ),
+        );
+      }
+      againstFrame(`${label} mistakes, tab ${tab} drawn`, median(times));
+    }
+    await pop(page, route);
+  }
+
+  // The time grouping runs one statement for the four windows the four below select.
+  const latest =
+    'select subjectId, max(submitTime) as submitTime from t_subject_error\nwhere exists(\nselect * from t_course_subject\nwhere courseId = ?\nand subjectId = t_subject_error.subjectId\nand correct = ?\n)\ngroup by subjectId';
+  const windowed = (last: string) =>
+    `select subjectId, submitTime\nfrom (\n${latest}\n) T\n${last}`;
+  const today = new Date(now).setHours(0, 0, 0, 0);
+  results.push({
+    name: 'mistakes by time: the one statement',
+    baseline: 'the four window statements',
+    valueMs: await statementTime(page, [latest], [[901, 0]]),
+    baselineMs: await statementTime(
+      page,
+      [
+        windowed('where T.submitTime >= ?'),
+        windowed('where T.submitTime >= ? and T.submitTime < ?'),
+        windowed('where T.submitTime >= ? and T.submitTime < ?'),
+        windowed('where T.submitTime < ?'),
+      ],
+      [
+        [901, 0, today],
+        [901, 0, today - 3 * day, today],
+        [901, 0, today - 7 * day, today - 3 * day],
+        [901, 0, today - 7 * day],
+      ],
+    ),
+  });
+
+  // Favourites and notes by chapter.
+  againstFrame('favourites by chapter drawn', await openTimes(page, '/course/note', {}, '题目'));
+  openScreen(page, push('/course/note'));
+  await page.waitForFunction(shows('/course/note', '题目'));
+  const noteTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    noteTimes.push(
+      await timed(
+        page,
+        `[...${onTop('/course/note')}.querySelectorAll('button')].find((b) => b.textContent === '我的笔记').click()`,
+        `${onTop('/course/note')}.querySelector('button[aria-pressed=true]').textContent === '我的笔记' && ${shows('/course/note', '题目')}`,
+      ),
+    );
+    await page
+      .locator('[data-route="/course/note"]')
+      .getByRole('button', { name: '我的收藏' })
+      .click();
+    await page.waitForFunction(shows('/course/note', '题目'));
+  }
+  againstFrame('notes by chapter drawn (list switched)', median(noteTimes));
+  await pop(page, '/course/note');
+
+  // The memory cycles: the screen to its counts, and the statements it replaces.
+  const cycleTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    cycleTimes.push(
+      await timed(
+        page,
+        push('/remember/kexue'),
+        `(${onTop('/remember/kexue')}?.textContent ?? '').match(/第八个记忆周期：15天共[1-9]/) !== null`,
+      ),
+    );
+    await pop(page, '/remember/kexue');
+  }
+  const offsets = [
+    [1_800_000, 300_000],
+    [43_200_000, 1_800_000],
+    [day, 43_200_000],
+    [2 * day, day],
+    [4 * day, 2 * day],
+    [7 * day, 4 * day],
+    [15 * day, 7 * day],
+    [30 * day, 15 * day],
+  ];
+  const t = Date.now();
+  results.push({
+    name: 'memory cycles loaded and drawn',
+    baseline: 'the eight window statements alone (all columns)',
+    valueMs: median(cycleTimes),
+    baselineMs: await statementTime(
+      page,
+      offsets.map(
+        () =>
+          'select * from t_course_subject where courseId = ? and submitTime >= ? and submitTime <= ?',
+      ),
+      offsets.map(([from, to]) => [901, t - from, t - to]),
+    ),
+  });
+
+  // A search, a word found and one found nowhere, each to its rows or its toast.
+  const toastCount = `[...document.querySelectorAll('[role=status]')].filter((s) => s.textContent.includes('找不到试题')).length`;
+  openScreen(page, push('/subject/search'));
+  const searchScreen = page.locator('[data-route="/subject/search"]');
+  const field = searchScreen.getByRole('textbox');
+  await field.waitFor();
+  const firstRow = `${onTop('/subject/search')}.querySelector('li')?.textContent`;
+  const submit = `${onTop('/subject/search')}.querySelector('button[type=submit]').click()`;
+  const hits: number[] = [];
+  const misses: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Two words with other first rows, so that every search draws rows anew.
+    await field.fill(words[i % 2]);
+    hits.push(
+      await timed(
+        page,
+        `globalThis.shownRow = ${firstRow}; ${submit}`,
+        `${firstRow} !== undefined && ${firstRow} !== globalThis.shownRow`,
+      ),
+    );
+    await field.fill('没有这个词语');
+    misses.push(
+      await timed(
+        page,
+        `globalThis.shownToasts = ${toastCount}; ${submit}`,
+        `${toastCount} > globalThis.shownToasts`,
+      ),
+    );
+  }
+  againstFrame('search over 20,000 questions, a word found', median(hits));
+  againstFrame('search over 20,000 questions, a word found nowhere', median(misses));
+  await pop(page, '/subject/search');
+
+  // A review and a snapshot of 2,000 ids against the same over 20.
+  for (const [route, text] of [
+    ['/exercise/review', '题目：'],
+    ['/subject/list/snapshot', '题目：'],
+  ]) {
+    const big = await openTimes(page, route, { ids, index: 0 }, `第1/2000${text}`);
+    const small = await openTimes(
+      page,
+      route,
+      { ids: ids.slice(0, 20), index: 0 },
+      `第1/20${text}`,
+    );
+    results.push({
+      name: `${route} of 2,000 ids to the first question drawn`,
+      baseline: 'the same of 20 ids',
+      valueMs: big,
+      baselineMs: small,
+    });
+  }
+  return results;
+}
+
+const suite: BenchSuite = {
+  name: 'review aids',
+  async run() {
+    const profile = mkdtempSync(join(tmpdir(), 'xuelan-bench-review-'));
+    const [context, server] = await Promise.all([
+      launchProfileBrowser(profile),
+      startTestServer({ largeBank: true, appDir: resolve('dist') }),
+    ]);
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
+      await page.addInitScript('globalThis.__name = (fn) => fn');
+      const { now, ids, words } = await setUp(page, server.origin);
+      console.log('  course downloaded and answered');
+      return await measure(page, now, ids, words);
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  },
+};
+export default suite;
