@@ -1,8 +1,9 @@
 // The home screen as the first screen: a cold start on a slowed-down CPU until the
-// statistics banner of a 20,000-question course is filled, against a static page of
-// the bytes that start needed, served by the same server in the same run; and the
+// statistics banner of a 20,000-question course is filled, against a static page as
+// large as the built files that start fetched (their size on disk, the database
+// engine's included), served by the same server in the same run; and the
 // statistics reload itself on that course, against its 20 ms budget.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -33,12 +34,21 @@ const profileText = JSON.stringify({
 
 interface Start {
   ms: number;
+  /** When the root laid out its first frame, for the note. */
+  firstFrame: number;
   bytes: number;
 }
 
 /** One start of the app with an emptied HTTP cache, to the statistics mark. */
-async function coldStart(context: BrowserContext, url: string): Promise<Start> {
+async function coldStart(context: BrowserContext, url: string, siteDir: string): Promise<Start> {
   const page = await context.newPage();
+  // Every file of the build the start fetched, the database worker's engine included
+  // (the page's own timeline does not list what its worker fetched).
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith('/exam/')) fetched.add(path === '/' ? '/index.html' : path);
+  });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -49,17 +59,15 @@ async function coldStart(context: BrowserContext, url: string): Promise<Start> {
       undefined,
       { timeout: 60_000 },
     );
-    return await page.evaluate(() => {
-      const ms = performance.getEntriesByName('home-statistics')[0].startTime;
-      const loads = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ] as PerformanceResourceTiming[];
-      const bytes = loads
-        .filter((load) => load.responseEnd <= ms)
-        .reduce((sum, load) => sum + load.encodedBodySize, 0);
-      return { ms, bytes };
-    });
+    const marks = await page.evaluate(() => ({
+      ms: performance.getEntriesByName('home-statistics')[0].startTime,
+      firstFrame: performance.getEntriesByName('first-frame')[0]?.startTime ?? NaN,
+    }));
+    const bytes = [...fetched].reduce((sum, path) => {
+      const file = join(siteDir, path);
+      return sum + (existsSync(file) ? statSync(file).size : 0);
+    }, 0);
+    return { ms: marks.ms, firstFrame: marks.firstFrame, bytes };
   } finally {
     await page.close();
   }
@@ -129,12 +137,15 @@ async function coldStartFigure(): Promise<BenchResult> {
     );
     await setup.close();
 
-    const first = await coldStart(context, url);
+    const first = await coldStart(context, url, siteDir);
     writeFileSync(join(siteDir, 'same-size.html'), staticPage(first.bytes));
     const starts: number[] = [];
+    const frames: number[] = [];
     const paints: number[] = [];
     for (let i = 0; i < runs; i++) {
-      starts.push((await coldStart(context, url)).ms);
+      const start = await coldStart(context, url, siteDir);
+      starts.push(start.ms);
+      frames.push(start.firstFrame);
       paints.push(await staticPaint(context, `${url}same-size.html`));
     }
     return {
@@ -143,7 +154,9 @@ async function coldStartFigure(): Promise<BenchResult> {
       valueMs: median(starts),
       baselineMs: median(paints),
       target: { maxRatio: 2 },
-      note: `median of ${runs}, CPU ${cpuSlowdown}x slower, no service worker, HTTP cache emptied`,
+      note:
+        `median of ${runs}, CPU ${cpuSlowdown}x slower, no service worker, HTTP cache emptied; ` +
+        `the root's first frame at ${median(frames).toFixed(0)} ms`,
     };
   } finally {
     await context.close();

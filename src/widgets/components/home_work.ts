@@ -28,6 +28,9 @@ import { updateCheckDue } from './home_rules';
 export async function doInit(context: BuildContext): Promise<void> {
   console.log('home doInit');
   homeInitStatus.advance(1);
+  // The server's login switch is asked while the profile loads: the answer does not
+  // depend on the profile, and the two waits then overlap.
+  const mustLogin = Constants.mustLogin;
   try {
     await Global.init();
   } catch (error) {
@@ -35,7 +38,7 @@ export async function doInit(context: BuildContext): Promise<void> {
     void showError(`无法读取本机数据：${errorText(error)}`, { time: 5 });
     return;
   }
-  const loginShown = await checkLoginedOnce(context);
+  const loginShown = await checkLoginedOnce(context, mustLogin);
   homeInitStatus.advance(2);
   // A login on the way has fetched the branding already.
   const user = Global.profile.user;
@@ -54,20 +57,28 @@ export async function checkLogined(context: BuildContext): Promise<boolean> {
   return true;
 }
 
-/** As checkLogined; tells whether a login screen was shown on the way. */
-function checkLoginedOnce(context: BuildContext): Promise<boolean> {
-  running ??= loginLoop(context).finally(() => {
+/**
+ * As checkLogined; tells whether a login screen was shown on the way. `mustLogin`, when
+ * given, is the login switch's answer to a question already sent, for the first pass.
+ */
+function checkLoginedOnce(context: BuildContext, mustLogin?: Promise<boolean>): Promise<boolean> {
+  running ??= loginLoop(context, mustLogin).finally(() => {
     running = null;
   });
   return running;
 }
 
-async function loginLoop(context: BuildContext): Promise<boolean> {
+async function loginLoop(context: BuildContext, mustLogin?: Promise<boolean>): Promise<boolean> {
   let loginShown = false;
+  let asked = mustLogin;
   for (;;) {
     console.log('checkLogined');
     const userModel = lookupModel(UserModel);
-    if (!(await userModel.needLogin)) {
+    const needLogin = asked
+      ? asked.then((must) => must && !userModel.isLogin)
+      : userModel.needLogin;
+    asked = undefined;
+    if (!(await needLogin)) {
       console.log('no need to login');
       return loginShown;
     }
