@@ -5,16 +5,22 @@
 // database worker share one), as the resident size added since just before. What
 // stays is read once the page and the worker have collected their garbage: an
 // idle worker may keep garbage for long, but gives it back when it collects.
+// The browser runs bare (see bare_browser.ts), as a user's does, and each figure
+// is the median of a few runs, each in a fresh profile: the peak of one run
+// depends on when the page's garbage happens to be collected.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
 import { ContentFiles } from '../server/content';
 import { FIRST_VERSION, LARGE_BANK_SIZE, LARGE_COURSE_ID } from '../server/sample/generate';
 import { startTestServer } from '../server/test-support';
-import { withStorePage } from './store_page';
+import { startStorePage } from '../e2e/support/store-page';
+import { launchBareBrowser, type BareBrowser, type BareSession } from './bare_browser';
 import type { BenchSuite } from './types';
 
 const kib = 1024;
+const runs = 3;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** A figure of /proc/PID/status in bytes, e.g. "VmRSS" or "VmHWM" (its peak). */
 function statusBytes(pid: number, field: 'VmRSS' | 'VmHWM'): number {
@@ -23,91 +29,98 @@ function statusBytes(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return match ? Number(match[1]) * kib : 0;
 }
 
-async function rendererPids(context: BrowserContext): Promise<number[]> {
-  const browser = context.browser();
-  if (!browser) throw new Error('no browser to ask for its processes');
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-      processInfo: { type: string; id: number }[];
-    };
-    return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-  } finally {
-    await session.detach();
-  }
+async function rendererPids(browser: BareBrowser): Promise<number[]> {
+  const { processInfo } = (await browser.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 }
 
 /** Collects the garbage of the page and of its database worker. */
-async function collectGarbage(page: Page): Promise<void> {
-  const collect = () => (globalThis as unknown as { gc?: () => void }).gc?.();
-  await page.evaluate(collect);
-  for (const worker of page.workers()) await worker.evaluate(collect);
+async function collectGarbage(page: BareSession & { workers: () => BareSession[] }): Promise<void> {
+  for (const target of [page, ...page.workers()]) await target.evaluate('gc()');
+}
+
+interface Figures {
+  peak: number;
+  after: number;
+}
+
+async function measureOnce(pageUrl: string, bankUrl: string): Promise<Figures> {
+  const browser = launchBareBrowser(['--js-flags=--expose-gc']);
+  try {
+    const page = await browser.open(pageUrl);
+    await page.waitFor('window.store');
+    // The store open and its tables in place: what a user has before a download.
+    await page.evaluate('window.store.helper.db().then(() => true)');
+    await collectGarbage(page);
+    const pids = await rendererPids(browser);
+    const before = new Map(pids.map((pid) => [pid, statusBytes(pid, 'VmRSS')]));
+    // Starts each process's peak afresh from its size now.
+    for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    await page.evaluate(`(async () => {
+      const { downloadFile, mergeQuestionBank } = window.store;
+      const quiet = console.log;
+      console.log = () => undefined;
+      try {
+        const bytes = await downloadFile(${JSON.stringify(bankUrl)}, () => undefined);
+        const steps = { progress: () => undefined, pause: () => Promise.resolve() };
+        await mergeQuestionBank(${LARGE_COURSE_ID}, 'memory.db', bytes, steps);
+      } finally {
+        console.log = quiet;
+      }
+      return true;
+    })()`);
+    const added = (field: 'VmRSS' | 'VmHWM') =>
+      pids.reduce((sum, pid) => sum + Math.max(0, statusBytes(pid, field) - before.get(pid)!), 0);
+    const peak = added('VmHWM');
+    await collectGarbage(page);
+    await page.evaluate("window.store.helper.rawQuery('select 1').then(() => true)");
+    return { peak, after: added('VmRSS') };
+  } finally {
+    await browser.close();
+  }
 }
 
 const suite: BenchSuite = {
   name: 'merge memory',
   async run() {
     // Served by the development server, as a phone gets it from the file server.
-    const server = await startTestServer({ largeBank: true });
+    const [server, storePage] = await Promise.all([
+      startTestServer({ largeBank: true }),
+      startStorePage(),
+    ]);
     const path = [ContentFiles.data, String(LARGE_COURSE_ID), FIRST_VERSION, 'data.db'];
     const bankBytes = statSync(join(server.contentDir, ...path)).size;
     const url = `${server.baseUrl}/${path.join('/')}`;
-    const figures = await withStorePage(
-      async (page) => {
-        // The store open and its tables in place: what a user has before a download.
-        await page.evaluate(async () => {
-          await window.store!.helper.db();
-        });
-        await collectGarbage(page);
-        const pids = await rendererPids(page.context());
-        const before = new Map(pids.map((pid) => [pid, statusBytes(pid, 'VmRSS')]));
-        // Starts each process's peak afresh from its size now.
-        for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
-        await page.evaluate(
-          async ({ courseId, url }) => {
-            const { downloadFile, mergeQuestionBank } = window.store!;
-            const quiet = console.log;
-            console.log = () => undefined;
-            try {
-              const bytes = await downloadFile(url, () => undefined);
-              const steps = { progress: () => undefined, pause: () => Promise.resolve() };
-              await mergeQuestionBank(courseId, 'memory.db', bytes, steps);
-            } finally {
-              console.log = quiet;
-            }
-          },
-          { courseId: LARGE_COURSE_ID, url },
-        );
-        const added = (field: 'VmRSS' | 'VmHWM') =>
-          pids.reduce(
-            (sum, pid) => sum + Math.max(0, statusBytes(pid, field) - before.get(pid)!),
-            0,
-          );
-        const peak = added('VmHWM');
-        await collectGarbage(page);
-        await page.evaluate(() => window.store!.helper.rawQuery('select 1'));
-        return { peak, after: added('VmRSS') };
-      },
-      { exposeGc: true },
-    ).finally(() => server.close());
+    const figures: Figures[] = [];
+    try {
+      for (let i = 0; i < runs; i++) figures.push(await measureOnce(storePage.url, url));
+    } finally {
+      await Promise.all([server.close(), storePage.close()]);
+    }
     const mb = (bytes: number) => bytes / (kib * kib);
     const bankMb = mb(bankBytes);
+    const note = (pick: (f: Figures) => number) =>
+      `median of ${runs} runs: ${figures.map((f) => mb(pick(f)).toFixed(1)).join(', ')} MB`;
     return [
       {
         name: `tab memory added at the peak of a ${LARGE_BANK_SIZE.toLocaleString('en')}-question download and merge`,
         baseline: 'the bank file',
-        valueMs: mb(figures.peak),
+        valueMs: mb(median(figures.map((f) => f.peak))),
         baselineMs: bankMb,
         unit: 'MB',
         target: { maxRatio: 2 },
+        note: note((f) => f.peak),
       },
       {
         name: 'tab memory still added after it',
         baseline: 'the bank file',
-        valueMs: mb(figures.after),
+        valueMs: mb(median(figures.map((f) => f.after))),
         baselineMs: bankMb,
         unit: 'MB',
         target: { maxRatio: 1 },
+        note: note((f) => f.after),
       },
     ];
   },

@@ -21,7 +21,7 @@ export function findChromium(): string {
   throw new Error('未找到 chromium：请安装 chromium 或设置 CHROMIUM_PATH');
 }
 
-const launchArgs = [
+export const launchArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -22,6 +22,18 @@ beforeAll(async () => {
       response.on('close', () => clearInterval(tick));
       return;
     }
+    if (request.url === '/pieces') {
+      // No announced length: the body comes in pieces until the connection's end.
+      response.writeHead(200);
+      response.write('ba');
+      setTimeout(() => response.end('nk'), 50);
+      return;
+    }
+    if (request.url === '/missing') {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('no such bank');
+      return;
+    }
     response.writeHead(200);
     response.end('bank');
   });
@@ -53,5 +65,22 @@ describe('bank download limits', () => {
     await expect(
       downloadFile(`${origin}/endless`, () => undefined, { startMs: 150, transferMs: 400 }),
     ).rejects.toThrow('下载超时');
+  });
+});
+
+describe('bank download body', () => {
+  it('joins a body of unknown length and tells that its length is unknown', async () => {
+    const seen: [number, number][] = [];
+    const bytes = await downloadFile(`${origin}/pieces`, (received, total) =>
+      seen.push([received, total]),
+    );
+    expect(new TextDecoder().decode(bytes)).toBe('bank');
+    expect(seen.at(-1)).toEqual([4, -1]);
+  });
+
+  it('fails on an answer other than a success, not keeping its body as the file', async () => {
+    await expect(downloadFile(`${origin}/missing`, () => undefined)).rejects.toThrow(
+      '下载失败（HTTP 404）',
+    );
   });
 });

@@ -1,9 +1,9 @@
-// Fetches a question-bank file from the file server with a client of its own:
+// Fetches a question-bank file from the file server with a request of its own:
 // no base address and none of the server's headers.
-import axios from 'axios';
+import { fetchWholeBody, type ReceivedProgress } from '../../platform/whole_body_fetch';
 import { oneMinute, oneSecond } from '../../common/time_units';
 
-export type DownloadProgress = (received: number, total: number) => void;
+export type DownloadProgress = ReceivedProgress;
 
 /** The file server must start answering within this time. */
 export const answerStartTimeoutMs = 30 * oneSecond;
@@ -17,7 +17,8 @@ export interface DownloadLimits {
 
 /**
  * Downloads the file. An answer that has not started within the first limit fails the
- * download, as does a transfer that outlasts the second.
+ * download, as does a transfer that outlasts the second, and so does an answer
+ * other than a success.
  */
 export async function downloadFile(
   url: string,
@@ -29,24 +30,14 @@ export async function downloadFile(
     () => abort.abort(new Error(`下载无响应（${startMs / oneSecond} 秒）`)),
     startMs,
   );
-  // The whole transfer, however steadily it trickles: the client's own time-out only
-  // watches for a silent connection on some platforms.
+  // The whole transfer, however steadily it trickles.
   const tooLong = setTimeout(
     () => abort.abort(new Error(`下载超时（${transferMs / oneMinute} 分钟）`)),
     transferMs,
   );
   const answered = () => clearTimeout(noAnswer);
   try {
-    const client = axios.create();
-    const response = await client.get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      signal: abort.signal,
-      onDownloadProgress: (event) => {
-        answered();
-        onProgress(event.loaded, event.total ?? -1);
-      },
-    });
-    return new Uint8Array(response.data);
+    return await fetchWholeBody(url, { signal: abort.signal, onAnswer: answered, onProgress });
   } catch (error) {
     if (abort.signal.aborted && abort.signal.reason instanceof Error) throw abort.signal.reason;
     throw error;
