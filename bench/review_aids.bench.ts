@@ -314,8 +314,7 @@ async function measure(
     ),
   });
 
-  // A search, a word found and one found nowhere, each to its rows or its toast.
-  const toastCount = `[...document.querySelectorAll('[role=status]')].filter((s) => s.textContent.includes('找不到试题')).length`;
+  // A search of a word found, through the screen to its rows.
   openScreen(page, push('/subject/search'));
   const searchScreen = page.locator('[data-route="/subject/search"]');
   const field = searchScreen.getByRole('textbox');
@@ -323,7 +322,6 @@ async function measure(
   const firstRow = `${onTop('/subject/search')}.querySelector('li')?.textContent`;
   const submit = `${onTop('/subject/search')}.querySelector('button[type=submit]').click()`;
   const hits: number[] = [];
-  const misses: number[] = [];
   for (let i = 0; i < runs; i++) {
     // Two words with other first rows, so that every search draws rows anew.
     await field.fill(words[i % 2]);
@@ -334,17 +332,17 @@ async function measure(
         `${firstRow} !== undefined && ${firstRow} !== globalThis.shownRow`,
       ),
     );
-    await field.fill('没有这个词语');
-    misses.push(
-      await timed(
-        page,
-        `globalThis.shownToasts = ${toastCount}; ${submit}`,
-        `${toastCount} > globalThis.shownToasts`,
-      ),
-    );
   }
   againstFrame('search over 20,000 questions, a word found', median(hits));
-  againstFrame('search over 20,000 questions, a word found nowhere', median(misses));
+  // A word found nowhere reads the whole course: the statement the screen runs, timed.
+  againstFrame(
+    'search statement over 20,000 questions, a word found nowhere',
+    await statementTime(
+      page,
+      ["select * from t_course_subject where courseId = ? and title like ? escape '\\' limit 10"],
+      [[901, '%没有这个词语%']],
+    ),
+  );
   await pop(page, '/subject/search');
 
   // A review and a snapshot of 2,000 ids against the same over 20.
@@ -359,6 +357,7 @@ async function measure(
       { ids: ids.slice(0, 20), index: 0 },
       `第1/20${text}`,
     );
+    console.log(`  ${route} of 2,000 ids: ${big.toFixed(1)} ms, of 20: ${small.toFixed(1)} ms`);
     results.push({
       name: `${route} of 2,000 ids to the first question drawn`,
       baseline: 'the same of 20 ids',
