@@ -175,6 +175,18 @@ describe('home screen', () => {
     await page.keyboard.press('Escape');
     await home.getByRole('button', { name: '更新科目' }).waitFor({ state: 'hidden' });
     expect(await currentRoute(page)).toBe('home');
+    // The back button closes an open drawer, not the home screen beneath it.
+    const depth = await page.evaluate(
+      () => (globalThis as WithHooks).xuelan.navigator.entries().length,
+    );
+    await home.getByRole('button', { name: '打开菜单' }).click();
+    await home.getByRole('button', { name: '更新科目' }).waitFor();
+    await page.goBack();
+    await home.getByRole('button', { name: '更新科目' }).waitFor({ state: 'hidden' });
+    expect(await currentRoute(page)).toBe('home');
+    await expect(
+      page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.entries().length),
+    ).resolves.toBe(depth);
     await chooseCourse(page, 'home');
     const fresh = top(page, 'home');
     await fresh.getByRole('button', { name: '模拟考场' }).click();

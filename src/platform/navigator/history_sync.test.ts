@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { mirrorStackInHistory, type HistoryPort, type PopStateSource } from './history_sync';
+import {
+  mirrorStackInHistory,
+  takeBackButton,
+  type HistoryPort,
+  type PopStateSource,
+} from './history_sync';
 import { NavigationStack } from './stack';
 
 /** A history like the browser's: traversals report through popstate later. */
@@ -69,6 +74,26 @@ describe('browser history mirror', () => {
     expect(stack.entries().map((e) => e.name)).toEqual(['/', 'a']);
     history.userBack();
     await expect(page).resolves.toBeUndefined();
+    expect(stack.depth).toBe(0);
+  });
+
+  test('a part that took the back button closes first, and its history entry is put back', () => {
+    const { stack, history } = setUp();
+    void stack.pushNamed('a');
+    let closed = 0;
+    const giveUp = takeBackButton(() => closed++);
+    history.userBack();
+    expect(closed).toBe(1);
+    expect(stack.entries().map((e) => e.name)).toEqual(['/', 'a']);
+    expect(history.index).toBe(1);
+    // Taken once: the next back closes the screen again, as does one after a give-up.
+    history.userBack();
+    expect(stack.depth).toBe(0);
+    giveUp();
+    void stack.pushNamed('b');
+    takeBackButton(() => closed++)();
+    history.userBack();
+    expect(closed).toBe(1);
     expect(stack.depth).toBe(0);
   });
 

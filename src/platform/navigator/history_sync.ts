@@ -23,6 +23,21 @@ export interface PopStateSource {
 
 const depthKey = 'xlDepth';
 
+// Parts of a screen that close before the screen does (an open drawer), latest last.
+const backTakers: (() => void)[] = [];
+
+/**
+ * Lets the next back press close `onBack`'s part instead of the top screen; the
+ * history entry it used is put back. Returns the function that gives the back up again.
+ */
+export function takeBackButton(onBack: () => void): () => void {
+  backTakers.push(onBack);
+  return () => {
+    const at = backTakers.lastIndexOf(onBack);
+    if (at >= 0) backTakers.splice(at, 1);
+  };
+}
+
 function depthOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const depth = (state as Record<string, unknown>)[depthKey];
@@ -64,8 +79,15 @@ export function mirrorStackInHistory(
     const expected = arriving ?? known!;
     arriving = undefined;
     known = depthOf(event.state) ?? 0;
-    // Every step back beyond the expected position is a back the user pressed.
-    if (known < expected) stack.popCount(Math.min(expected - known, stack.depth));
+    // Every step back beyond the expected position is a back the user pressed; the
+    // first goes to a part that took it, the rest close screens.
+    let backs = expected - known;
+    const taker = backs > 0 ? backTakers.pop() : undefined;
+    if (taker) {
+      backs--;
+      taker();
+    }
+    if (backs > 0) stack.popCount(Math.min(backs, stack.depth));
     reconcile();
   };
 

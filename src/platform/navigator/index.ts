@@ -5,6 +5,7 @@ import { NavigationStack } from './stack';
 export const appNavigator = new NavigationStack<Screen>();
 
 export { NavigatorHost } from './host';
+export { takeBackButton } from './history_sync';
 export { useRoute, type BuildContext, type RouteHandle, type Screen } from './route_context';
 export {
   initialRouteName,

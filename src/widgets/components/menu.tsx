@@ -15,7 +15,7 @@ import { Constants } from '../../common/constants';
 import { errorText } from '../../common/error_text';
 import { showError } from '../../common/feedback';
 import { takeEscapeKey } from '../../platform/escape_key';
-import { appNavigator } from '../../platform/navigator';
+import { appNavigator, takeBackButton } from '../../platform/navigator';
 import { CourseModel } from '../../states/course_model';
 import { lookupModel } from '../../states/models';
 import { UserModel } from '../../states/user_model';
@@ -109,6 +109,7 @@ interface MenuProps {
 export function Menu({ open, onClose, onTop }: MenuProps) {
   const userModel = useModel(UserModel);
   useEffect(() => (open && onTop ? takeEscapeKey(onClose) : undefined), [open, onTop, onClose]);
+  useEffect(() => (open && onTop ? takeBackButton(onClose) : undefined), [open, onTop, onClose]);
   const entries: readonly { title: string; action: () => void }[] = [
     { title: '选择科目', action: push('/class/select') },
     { title: '消息通告', action: push('/notice/list') },
