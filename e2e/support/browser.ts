@@ -1,5 +1,6 @@
 // Finds Debian's chromium (or the one named by CHROMIUM_PATH) and launches it
 // headless; a browser is never downloaded.
+import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -48,4 +49,53 @@ export function launchProfileBrowser(
     headless: true,
     args: [...launchArgs, ...extraArgs],
   });
+}
+
+export interface KillableBrowser {
+  context: BrowserContext;
+  /** Ends the browser's process at once, as the system does to a killed app. */
+  kill(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A browser on a profile on disk, started as a process of this test so that
+ * it can be killed (SIGKILL) and started again on the same profile.
+ */
+export async function launchKillableBrowser(userDataDir: string): Promise<KillableBrowser> {
+  const child = spawn(
+    findChromium(),
+    [
+      ...launchArgs,
+      '--headless=new',
+      '--no-sandbox',
+      `--user-data-dir=${userDataDir}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) resolve(found[1]);
+    });
+    void exited.then(() => reject(new Error(`chromium ended before it listened: ${text}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return {
+    context: browser.contexts()[0],
+    kill: async () => {
+      child.kill('SIGKILL');
+      await exited;
+    },
+    close: async () => {
+      await browser.close().catch(() => undefined);
+      if (child.exitCode === null) child.kill('SIGKILL');
+      await exited;
+    },
+  };
 }
