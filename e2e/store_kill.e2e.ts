@@ -217,9 +217,6 @@ async function userStore(page: Page): Promise<void> {
       await DatabaseHelper.engine('deleteFile', { filename: '/exam.db-journal' }).catch(
         () => undefined,
       );
-      // A page cache that holds the whole merge: no page is written before the
-      // commit, so the commit writes every changed page of exam.db.
-      await helper.rawQuery('PRAGMA cache_size = -262144');
       const bytes = new Uint8Array(await (await fetch('kill-bank-old.db')).arrayBuffer());
       const steps = { progress: () => undefined, pause: () => Promise.resolve() };
       await mergeQuestionBank(courseId as number, 'setup.db', bytes, steps);
@@ -330,13 +327,14 @@ test("cut inside a merge's commit, by a killed worker or browser, the store reop
   // rolled back by the next open; before, exam.db is untouched; at the last
   // sync, the commit is whole.
   const rolledBack = 'old, rolled back';
-  const cuts: (Cut & { expected: string })[] = [
-    { method: 'flush', call: 1, worker: true, expected: 'old' },
-    { method: 'write', call: Math.ceil(calls.write * 0.3), worker: true, expected: rolledBack },
-    { method: 'flush', call: calls.flush - 1, worker: true, expected: rolledBack },
-    { method: 'flush', call: calls.flush, worker: true, expected: 'new' },
-    { method: 'write', call: Math.ceil(calls.write * 0.5), worker: false, expected: rolledBack },
-    { method: 'flush', call: calls.flush - 1, worker: false, expected: rolledBack },
+  const cuts: (Cut & { expected: string[] })[] = [
+    // Live already when the merge wrote pages before its commit.
+    { method: 'flush', call: 1, worker: true, expected: ['old', rolledBack] },
+    { method: 'write', call: Math.ceil(calls.write * 0.3), worker: true, expected: [rolledBack] },
+    { method: 'flush', call: calls.flush - 1, worker: true, expected: [rolledBack] },
+    { method: 'flush', call: calls.flush, worker: true, expected: ['new'] },
+    { method: 'write', call: Math.ceil(calls.write * 0.5), worker: false, expected: [rolledBack] },
+    { method: 'flush', call: calls.flush - 1, worker: false, expected: [rolledBack] },
   ];
   const outcomes: string[] = [];
   for (const { expected: _, ...cut } of cuts) {
@@ -356,5 +354,5 @@ test("cut inside a merge's commit, by a killed worker or browser, the store reop
         )
         .join('; '),
   );
-  expect(outcomes).toEqual(cuts.map((cut) => cut.expected));
+  cuts.forEach((cut, i) => expect(cut.expected).toContain(outcomes[i]));
 }, 300_000);

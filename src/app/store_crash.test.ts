@@ -91,14 +91,25 @@ interface Outcome {
  * Runs `job` on the user's store, then reopens exam.db from the files as they
  * stood after each of its steps. Gives what each reopen found.
  */
+/** The tables and indexes of exam.db with everything the operations change. */
+async function schemaAndContents(): Promise<string> {
+  const schema = await db.rawQuery(
+    "select type, name from sqlite_master where name not like 'sqlite_%' order by 1, 2",
+  );
+  return JSON.stringify([schema, await contents()]);
+}
+
 async function crashEverywhere(
   job: () => Promise<unknown>,
+  read: () => Promise<string> = contents,
+  prepare: () => Promise<unknown> = () => Promise.resolve(),
 ): Promise<{ outcomes: Outcome[]; files: Set<string> }> {
   await userStore();
+  await prepare();
   const before = use.store.storage.image();
-  const old = await contents();
+  const old = await read();
   const { images, files } = await use.store.record(job);
-  const fresh = await contents();
+  const fresh = await read();
   expect(fresh).not.toBe(old);
   expect(images.length).toBeGreaterThan(3);
   const outcomes: Outcome[] = [];
@@ -109,7 +120,7 @@ async function crashEverywhere(
     try {
       const rows = await db.rawQuery('PRAGMA integrity_check');
       integrity = rows.map((row) => String(row.integrity_check)).join('; ');
-      const now = await contents();
+      const now = await read();
       state = now === old ? 'old' : now === fresh ? 'new' : 'neither';
     } catch (error) {
       integrity = error instanceof Error ? error.message : String(error);
@@ -198,5 +209,22 @@ describe('a crash at any step of a write leaves the old state or the new one', (
       expect(await new CourseSyncRun(1_700_000_000_001, source).start()).toBe(true);
     });
     expectOldOrNew(outcomes);
+  });
+
+  test('the open with its walk', async () => {
+    const { outcomes } = await crashEverywhere(
+      async () => {
+        await db.close();
+        await db.db();
+      },
+      schemaAndContents,
+      async () => {
+        // What the walk mends: a staging table a cut-short download left, a missing index.
+        await db.executeDDL('create table t_course_1700000000002 (courseId integer)');
+        await db.executeDDL('drop index i_t_course_subject_chapter');
+      },
+    );
+    // However far an open got, the next one is whole and finishes the walk.
+    expect(outcomes.filter((o) => o.integrity !== 'ok' || o.state !== 'new')).toEqual([]);
   });
 });
