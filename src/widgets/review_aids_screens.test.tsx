@@ -175,13 +175,13 @@ describe('notes of a question', () => {
     engineFaults.disarm();
     expect((field as HTMLTextAreaElement).value).toBe('先记下的');
 
+    const notes = () => page.queryAllByRole('listitem').map((li) => li.textContent);
     fireEvent.click(page.getByRole('button', { name: '提交' }));
-    await page.findByText('先记下的');
-    expect((field as HTMLTextAreaElement).value).toBe('');
+    await waitFor(() => expect(notes()).toHaveLength(1));
+    await waitFor(() => expect((field as HTMLTextAreaElement).value).toBe(''));
     setClock(() => now + 1000);
     fireEvent.change(field, { target: { value: '后记下的' } });
     fireEvent.click(page.getByRole('button', { name: '提交' }));
-    const notes = () => page.queryAllByRole('listitem').map((li) => li.textContent);
     await waitFor(() => expect(notes()).toHaveLength(2));
     expect(notes()).toEqual([
       '后记下的\r\n\r\n记录时间：' + listTimeStamp(now + 1000),
