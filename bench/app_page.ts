@@ -39,6 +39,40 @@ export async function timed(page: Page, action: string, done: string): Promise<n
   );
 }
 
+/**
+ * Time in the page from an action to the change of the page in which `done` holds:
+ * checked on every change, so the figure is the app's work up to the change (the
+ * browser paints it in the frame that follows).
+ */
+export async function timedChange(page: Page, action: string, done: string): Promise<number> {
+  return page.evaluate(
+    async ([act, check]) => {
+      const run = new Function(act) as () => void;
+      const ready = new Function(`return (${check});`) as () => boolean;
+      let end = 0;
+      const seen = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          end = performance.now();
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
+      });
+      const t0 = performance.now();
+      run();
+      await seen;
+      return end - t0;
+    },
+    [action, done] as const,
+  );
+}
+
 /** The topmost layer of a route, as page-side code. */
 export const onTop = (route: string) =>
   `[...document.querySelectorAll('[data-route="${route}"]')].at(-1)`;

@@ -3,62 +3,19 @@
 // chapter of 2,000 questions against one of 20, a tap to its verdict against a bare
 // one-row update, "下一题" and the answer card against a frame, a chapter level
 // against its bare query. Medians of several runs, all in one run of the browser.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchProfileBrowser } from '../e2e/support/browser';
-import { startTestServer } from '../server/test-support';
+import {
+  median,
+  onTop,
+  push,
+  shows,
+  timedChange as timed,
+  withLargeCourseApp,
+  type WithHooks,
+} from './app_page';
 import type { BenchResult, BenchSuite } from './types';
 
-interface Hooks {
-  navigator: {
-    pushNamed(name: string, args?: object): Promise<unknown>;
-    pop(): boolean;
-    currentRouteName?: string;
-  };
-  rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
-  rawUpdate(sql: string, args?: unknown[]): Promise<number>;
-}
-type WithHooks = typeof globalThis & { xuelan: Hooks };
-
 const runs = 7;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/**
- * Time in the page from an action to the moment the page holds what `done` looks for:
- * checked on every change of the page, so the figure is the work of the app up to the
- * change (the browser paints it in the frame that follows).
- */
-async function timed(page: Page, action: string, done: string): Promise<number> {
-  return page.evaluate(
-    async ([act, check]) => {
-      const run = new Function(act) as () => void;
-      const ready = new Function(`return (${check});`) as () => boolean;
-      let end = 0;
-      const seen = new Promise<void>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!ready()) return;
-          end = performance.now();
-          observer.disconnect();
-          resolve();
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-        });
-      });
-      const t0 = performance.now();
-      run();
-      await seen;
-      return end - t0;
-    },
-    [action, done] as const,
-  );
-}
 
 /** One frame of the page: from a moment between frames to the next. */
 async function bareFrame(page: Page): Promise<number> {
@@ -74,41 +31,9 @@ async function bareFrame(page: Page): Promise<number> {
 }
 
 const hooks = 'globalThis.xuelan';
-const onTop = (route: string) => `[...document.querySelectorAll('[data-route="${route}"]')].at(-1)`;
-const shows = (route: string, text: string) =>
-  `(${onTop(route)}?.textContent ?? '').includes(${JSON.stringify(text)})`;
 
-async function setUp(page: Page, url: string): Promise<{ big: number; small: number }> {
-  await page.goto(url);
-  await page.waitForFunction(() => (globalThis as WithHooks).xuelan?.navigator !== undefined);
-  const patience = { timeout: 120_000 };
-  const route = () =>
-    page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.currentRouteName);
-  const download = async () => {
-    await page.getByRole('button', { name: '开始同步' }).last().click();
-    await page.getByRole('button', { name: '开始下载' }).click();
-  };
-  // From the home screen: the catalogue, the course by name, its bank.
-  await page.locator('[data-route="/"]').getByRole('button', { name: '切换科目' }).click();
-  await download();
-  await page.locator('[data-route="/class/select"]').getByRole('textbox').waitFor(patience);
-  const search = page.locator('[data-route="/class/select"]').getByRole('textbox');
-  await search.fill('两万');
-  await search.press('Enter');
-  await page.getByText('综合题库（两万题）').click();
-  await page.waitForFunction(
-    () => (globalThis as WithHooks).xuelan.navigator.currentRouteName === 'home',
-    null,
-    patience,
-  );
-  await page.locator('[data-route="home"]').getByRole('button', { name: '同步题库' }).click();
-  await download();
-  const started = Date.now();
-  while ((await route()) !== 'home') {
-    if (Date.now() - started > patience.timeout) throw new Error('the bank download did not end');
-    await page.waitForTimeout(500);
-  }
-  // One chapter of 2,000 questions and one of 20, from the bank's chapters of 50.
+/** One chapter of 2,000 questions and one of 20, from the bank's chapters of 50. */
+async function shapeChapters(page: Page): Promise<{ big: number; small: number }> {
   return page.evaluate(async () => {
     const { rawQuery, rawUpdate } = (globalThis as WithHooks).xuelan;
     const ids = (
@@ -157,13 +82,7 @@ async function measure(page: Page, big: number, small: number): Promise<BenchRes
   const frame = median(frames);
 
   // Practice of the big chapter: moves, answers and the card.
-  // The push completes only when the screen closes, or never once the page is gone.
-  page
-    .evaluate(
-      (id) => (globalThis as WithHooks).xuelan.navigator.pushNamed('/exercise', { chapterId: id }),
-      big,
-    )
-    .catch(() => undefined);
+  push(page, '/exercise', { chapterId: big });
   await page.waitForFunction(`${shows('/exercise', '第1/2000题目')}`);
   const nexts: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -296,14 +215,16 @@ async function measure(page: Page, big: number, small: number): Promise<BenchRes
       baseline: 'the same on a 20-question chapter',
       valueMs: openBig,
       baselineMs: openSmall,
-      note: 'limit 100 ms, 1.5×',
+      note: 'limit 100 ms',
+      target: { maxRatio: 1.5 },
     },
     {
       name: 'tap on an option to the verdict drawn',
       baseline: 'a bare one-row update',
       valueMs: tap,
       baselineMs: update,
-      note: 'limit 50 ms, 2×',
+      note: 'limit 50 ms',
+      target: { maxRatio: 2 },
     },
     {
       name: '"下一题" to the next question drawn',
@@ -337,23 +258,11 @@ async function measure(page: Page, big: number, small: number): Promise<BenchRes
 
 const suite: BenchSuite = {
   name: 'practice screens',
-  async run() {
-    const profile = mkdtempSync(join(tmpdir(), 'xuelan-bench-profile-'));
-    const server = await startTestServer({ largeBank: true, appDir: resolve('dist') });
-    const context = await launchProfileBrowser(profile);
-    try {
-      await context.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
-      await context.addInitScript('globalThis.__name = (fn) => fn');
-      const page = await context.newPage();
-      page.on('console', () => undefined);
-      const { big, small } = await setUp(page, `${server.origin}/`);
-      return await measure(page, big, small);
-    } finally {
-      await context.close();
-      await server.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  },
+  run: () =>
+    withLargeCourseApp(async (page) => {
+      const { big, small } = await shapeChapters(page);
+      return measure(page, big, small);
+    }),
 };
 
 export default suite;
