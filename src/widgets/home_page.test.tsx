@@ -81,7 +81,13 @@ test('a closing home screen removes only its own listener; the banner counts ans
   const before = submittedLines();
   act(() => bus.emit(Events.EXERCISE_SUBMITED, null));
   expect(practiceHeard).toBe(1);
-  // The first home screen and the one still open above it.
+  // The home screen on top; the covered first one counts again once uncovered.
+  expect(submittedLines() - before).toBe(1);
+  act(() => {
+    appNavigator.pop();
+  });
+  act(() => bus.emit(Events.EXERCISE_SUBMITED, null));
+  expect(practiceHeard).toBe(2);
   expect(submittedLines() - before).toBe(2);
   bus.off(Events.EXERCISE_SUBMITED, practice);
 });

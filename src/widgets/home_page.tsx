@@ -100,15 +100,18 @@ export function HomePage() {
     if (ready && uncovered) reloadData().catch(logError);
   }, [ready, uncovered, courseVersion, reloadData]);
 
-  // This screen's own listener only: other screens keep theirs.
+  // This screen's own listener only: other screens keep theirs. While covered, the
+  // figures wait for the screen to be uncovered (which reloads them), so an answer
+  // given on a screen above costs no count of the whole course on its way to its verdict.
   useEffect(() => {
+    if (!uncovered) return;
     const onSubmitted = () => {
       console.log('on event Events.EXERCISE_SUBMITED');
       reloadData().catch(logError);
     };
     bus.on(Events.EXERCISE_SUBMITED, onSubmitted);
     return () => bus.off(Events.EXERCISE_SUBMITED, onSubmitted);
-  }, [reloadData]);
+  }, [reloadData, uncovered]);
 
   useEffect(() => () => console.log('home dispose'), []);
 
