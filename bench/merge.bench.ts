@@ -10,6 +10,7 @@ import { withStorePage } from './store_page';
 import type { BenchResult, BenchSuite } from './types';
 
 const sizes = [2_500, 5_000, 10_000, 20_000, 40_000];
+const rounds = 3;
 
 /** The pauses of one run: after each content update, after the last drop, before closing. */
 const fixedPausesMs = 4 * 1000;
@@ -35,24 +36,12 @@ const suite: BenchSuite = {
           route.fulfill({ body: bank, contentType: 'application/octet-stream' }),
         );
         const figures = await page.evaluate(
-          async ({ courseId }) => {
-            const { DatabaseHelper, helper, mergeQuestionBank } = window.store!;
+          async ({ courseId, rounds }) => {
+            const { helper, mergeQuestionBank, silentSteps, freshStore, timed, quietly } =
+              window.store!;
             const bytes = new Uint8Array(await (await fetch('bench-bank.db')).arrayBuffer());
-            const quiet = console.log;
-            console.log = () => undefined;
-            const timed = async (job: () => Promise<unknown>) => {
-              const t0 = performance.now();
-              await job();
-              return performance.now() - t0;
-            };
-            const freshFile = async () => {
-              await helper.close();
-              await DatabaseHelper.engine('deleteFile', { filename: '/exam.db' });
-              await helper.db();
-            };
-            const steps = { progress: () => undefined, pause: () => Promise.resolve() };
-            try {
-              await freshFile();
+            return quietly(async () => {
+              await freshStore();
               // The columns the bank and the tables share, known before the clock starts.
               await helper.attachPlainFile('columns.db', bytes.slice(), 'bank');
               const shared = async (table: string) => {
@@ -67,49 +56,65 @@ const suite: BenchSuite = {
               const subjectColumns = await shared('t_course_subject');
               await helper.detachPlainFile('columns.db', 'bank');
 
-              let copyBytes = bytes.slice();
-              const copy = await timed(async () => {
-                await helper.attachPlainFile('copy.db', copyBytes, 'bank');
-                await helper.transaction(async (tx) => {
-                  await tx.rawUpdate(
-                    `insert into t_course_chapter (${chapterColumns}) ` +
-                      `select ${chapterColumns} from bank.t_course_chapter`,
-                  );
-                  await tx.rawUpdate(
-                    `insert into t_course_subject (${subjectColumns}) ` +
-                      `select ${subjectColumns} from bank.t_course_subject`,
-                  );
+              // Rounds of copy, merge and merge again, each on a new file, so that a
+              // passing stall of the machine moves one round, not the figure.
+              const runs: { copy: number; firstMerge: number; remerge: number }[] = [];
+              let kept = 0;
+              let rows = 0;
+              for (let round = 0; round < rounds; round++) {
+                await freshStore();
+                const copyBytes = bytes.slice();
+                const copy = await timed(async () => {
+                  await helper.attachPlainFile('copy.db', copyBytes, 'bank');
+                  await helper.transaction(async (tx) => {
+                    await tx.rawUpdate(
+                      `insert into t_course_chapter (${chapterColumns}) ` +
+                        `select ${chapterColumns} from bank.t_course_chapter`,
+                    );
+                    await tx.rawUpdate(
+                      `insert into t_course_subject (${subjectColumns}) ` +
+                        `select ${subjectColumns} from bank.t_course_subject`,
+                    );
+                  });
+                  await helper.detachPlainFile('copy.db', 'bank');
                 });
-                await helper.detachPlainFile('copy.db', 'bank');
-              });
-              copyBytes = new Uint8Array(0);
 
-              await freshFile();
-              const first = bytes.slice();
-              const firstMerge = await timed(() =>
-                mergeQuestionBank(courseId, 'bench1.db', first, steps),
-              );
-              // Answer every tenth question, then merge the same bank again, as an
-              // update that changes little does.
-              await helper.rawUpdate(
-                "update t_course_subject set myanswer = 'A', submitTime = 1, correct = 0 where subjectId % 10 = 0",
-              );
-              const again = bytes.slice();
-              const remerge = await timed(() =>
-                mergeQuestionBank(courseId, 'bench2.db', again, steps),
-              );
-              const [{ n }] = await helper.rawQuery(
-                "select count(*) n from t_course_subject where myanswer = 'A'",
-              );
-              const [{ rows }] = await helper.rawQuery(
-                'select count(*) rows from t_course_subject',
-              );
-              return { copy, firstMerge, remerge, kept: Number(n), rows: Number(rows) };
-            } finally {
-              console.log = quiet;
-            }
+                await freshStore();
+                const first = bytes.slice();
+                const firstMerge = await timed(() =>
+                  mergeQuestionBank(courseId, `bench${round}a.db`, first, silentSteps),
+                );
+                // Answer every tenth question, then merge the same bank again, as an
+                // update that changes little does.
+                await helper.rawUpdate(
+                  "update t_course_subject set myanswer = 'A', submitTime = 1, correct = 0 where subjectId % 10 = 0",
+                );
+                const again = bytes.slice();
+                const remerge = await timed(() =>
+                  mergeQuestionBank(courseId, `bench${round}b.db`, again, silentSteps),
+                );
+                const [{ n }] = await helper.rawQuery(
+                  "select count(*) n from t_course_subject where myanswer = 'A'",
+                );
+                const [{ count }] = await helper.rawQuery(
+                  'select count(*) count from t_course_subject',
+                );
+                kept = Number(n);
+                rows = Number(count);
+                runs.push({ copy, firstMerge, remerge });
+              }
+              const median = (pick: (run: (typeof runs)[number]) => number) =>
+                runs.map(pick).sort((a, b) => a - b)[runs.length >> 1];
+              return {
+                copy: median((r) => r.copy),
+                firstMerge: median((r) => r.firstMerge),
+                remerge: median((r) => r.remerge),
+                kept,
+                rows,
+              };
+            });
           },
-          { courseId: LARGE_COURSE_ID },
+          { courseId: LARGE_COURSE_ID, rounds },
         );
         await page.unroute('**/bench-bank.db');
         if (figures.rows !== size || figures.kept !== size / 10) {
@@ -118,7 +123,7 @@ const suite: BenchSuite = {
         measured.set(size, figures);
       }
     });
-    const note = `per 1,000 questions; fixed pauses of a run, not included: ${fixedPausesMs} ms`;
+    const note = `median of ${rounds}, per 1,000 questions; fixed pauses of a run, not included: ${fixedPausesMs} ms`;
     const rows: BenchResult[] = [];
     for (const [size, f] of measured) {
       const copy = perThousand(f.copy, size);

@@ -59,16 +59,11 @@ async function measureOnce(pageUrl: string, bankUrl: string): Promise<Figures> {
     // Starts each process's peak afresh from its size now.
     for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
     await page.evaluate(`(async () => {
-      const { downloadFile, mergeQuestionBank } = window.store;
-      const quiet = console.log;
-      console.log = () => undefined;
-      try {
+      const { downloadFile, mergeQuestionBank, silentSteps, quietly } = window.store;
+      await quietly(async () => {
         const bytes = await downloadFile(${JSON.stringify(bankUrl)}, () => undefined);
-        const steps = { progress: () => undefined, pause: () => Promise.resolve() };
-        await mergeQuestionBank(${LARGE_COURSE_ID}, 'memory.db', bytes, steps);
-      } finally {
-        console.log = quiet;
-      }
+        await mergeQuestionBank(${LARGE_COURSE_ID}, 'memory.db', bytes, silentSteps);
+      });
       return true;
     })()`);
     const added = (field: 'VmRSS' | 'VmHWM') =>

@@ -15,7 +15,7 @@ const suite: BenchSuite = {
     const figures = await withStorePage((page) =>
       page.evaluate(
         async ({ pageSizes, rowCount, kdfIter }) => {
-          const { DatabaseHelper, helper } = window.store!;
+          const { DatabaseHelper, helper, timed, quietly } = window.store!;
           const stem =
             '下列关于会计要素确认与计量的说法中，正确的是哪一项？请结合企业会计准则的相关规定作答。';
           const option =
@@ -48,15 +48,8 @@ const suite: BenchSuite = {
           }));
           const columns = Object.keys(rows[0]);
           const arrays = rows.map((r) => Object.values(r));
-          const quiet = console.log;
-          console.log = () => undefined;
-          const timed = async (job: () => Promise<unknown>) => {
-            const t0 = performance.now();
-            await job();
-            return performance.now() - t0;
-          };
           const result: Record<string, number> = {};
-          try {
+          await quietly(async () => {
             const create = (
               await helper.rawQuery("SELECT sql FROM sqlite_master WHERE name = 't_course_subject'")
             )[0].sql as string;
@@ -94,9 +87,7 @@ const suite: BenchSuite = {
             for (const [name, values] of Object.entries(runs)) {
               result[name] = values.sort((a, b) => a - b)[1];
             }
-          } finally {
-            console.log = quiet;
-          }
+          });
           return result;
         },
         { pageSizes, rowCount, kdfIter },

@@ -27,31 +27,30 @@ const suite: BenchSuite = {
     const times = await withStorePage((page) =>
       page.evaluate(
         async ({ variants, pageSize }) => {
-          const { DatabaseHelper, helper } = window.store!;
+          const { DatabaseHelper, helper, quietly } = window.store!;
           const passphrase = DatabaseHelper.databaseKey;
           const rawKey = `x'${'3f'.repeat(32)}'`;
           const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
           const result: Record<string, number> = {};
-          const quiet = console.log;
-          console.log = () => undefined;
           try {
-            for (const v of variants) {
-              await helper.close();
-              await DatabaseHelper.engine('deleteFile', { filename: '/exam.db' });
-              DatabaseHelper.cipher = { kdfIter: v.kdfIter, pageSize, plain: v.plain };
-              DatabaseHelper.databaseKey = v.rawKey ? rawKey : passphrase;
-              await helper.db(); // creates the file and its tables
-              const runs: number[] = [];
-              for (let i = 0; i < 7; i++) {
+            await quietly(async () => {
+              for (const v of variants) {
                 await helper.close();
-                const t0 = performance.now();
-                await helper.db();
-                runs.push(performance.now() - t0);
+                await DatabaseHelper.engine('deleteFile', { filename: '/exam.db' });
+                DatabaseHelper.cipher = { kdfIter: v.kdfIter, pageSize, plain: v.plain };
+                DatabaseHelper.databaseKey = v.rawKey ? rawKey : passphrase;
+                await helper.db(); // creates the file and its tables
+                const runs: number[] = [];
+                for (let i = 0; i < 7; i++) {
+                  await helper.close();
+                  const t0 = performance.now();
+                  await helper.db();
+                  runs.push(performance.now() - t0);
+                }
+                result[v.label] = median(runs);
               }
-              result[v.label] = median(runs);
-            }
+            });
           } finally {
-            console.log = quiet;
             DatabaseHelper.databaseKey = passphrase;
           }
           return result;

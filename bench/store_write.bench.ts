@@ -15,22 +15,11 @@ const suite: BenchSuite = {
     const figures = await withLargeBankPage((page) =>
       page.evaluate(
         async ({ courseId, answers }) => {
-          const { DatabaseHelper, helper, mergeQuestionBank } = window.store!;
+          const { helper, mergeQuestionBank, silentSteps, freshStore, timed, quietly } =
+            window.store!;
           const bytes = new Uint8Array(await (await fetch('bench-bank.db')).arrayBuffer());
-          const quiet = console.log;
-          console.log = () => undefined;
-          const timed = async (job: () => Promise<unknown>) => {
-            const t0 = performance.now();
-            await job();
-            return performance.now() - t0;
-          };
-          const steps = { progress: () => undefined, pause: () => Promise.resolve() };
           const freshFile = async (journal: 'rollback' | 'wal') => {
-            await helper.close();
-            for (const name of ['/exam.db', '/exam.db-journal', '/exam.db-wal']) {
-              await DatabaseHelper.engine('deleteFile', { filename: name }).catch(() => undefined);
-            }
-            await helper.db();
+            await freshStore();
             if (journal === 'wal') await helper.rawQuery('PRAGMA journal_mode=WAL');
           };
           const answer = (id: number, letter: string) =>
@@ -43,7 +32,7 @@ const suite: BenchSuite = {
           const measure = async (journal: 'rollback' | 'wal') => {
             await freshFile(journal);
             const merge = await timed(() =>
-              mergeQuestionBank(courseId, `bench-${journal}.db`, bytes.slice(), steps),
+              mergeQuestionBank(courseId, `bench-${journal}.db`, bytes.slice(), silentSteps),
             );
             const [{ journal_mode: mode }] = await helper.rawQuery('PRAGMA journal_mode');
             const single = await timed(async () => {
@@ -62,7 +51,7 @@ const suite: BenchSuite = {
             );
             return { merge, single, together, mode: String(mode) };
           };
-          try {
+          return quietly(async () => {
             const rollback = await measure('rollback');
             const wal = await measure('wal');
             await freshFile('rollback');
@@ -78,9 +67,7 @@ const suite: BenchSuite = {
               ),
             );
             return { rollback, wal, bulkInsert };
-          } finally {
-            console.log = quiet;
-          }
+          });
         },
         { courseId: LARGE_COURSE_ID, answers },
       ),

@@ -191,7 +191,6 @@ async function start(): Promise<Page> {
 function startMerge(page: Page, name: string): Promise<void> {
   return page.evaluate(
     ([courseId, name]) => {
-      const steps = { progress: () => undefined, pause: () => Promise.resolve() };
       void fetch(`kill-bank-${name}.db`)
         .then((response) => response.arrayBuffer())
         .then((buffer) =>
@@ -199,7 +198,7 @@ function startMerge(page: Page, name: string): Promise<void> {
             courseId as number,
             `${courseId}_${Date.now()}.db`,
             new Uint8Array(buffer),
-            steps,
+            window.store!.silentSteps,
           ),
         );
     },
@@ -211,15 +210,10 @@ function startMerge(page: Page, name: string): Promise<void> {
 async function userStore(page: Page): Promise<void> {
   await page.evaluate(
     async ([courseId, answered]) => {
-      const { DatabaseHelper, helper, mergeQuestionBank } = window.store!;
-      await helper.close();
-      await DatabaseHelper.engine('deleteFile', { filename: '/exam.db' });
-      await DatabaseHelper.engine('deleteFile', { filename: '/exam.db-journal' }).catch(
-        () => undefined,
-      );
+      const { helper, mergeQuestionBank, silentSteps, freshStore } = window.store!;
+      await freshStore();
       const bytes = new Uint8Array(await (await fetch('kill-bank-old.db')).arrayBuffer());
-      const steps = { progress: () => undefined, pause: () => Promise.resolve() };
-      await mergeQuestionBank(courseId as number, 'setup.db', bytes, steps);
+      await mergeQuestionBank(courseId as number, 'setup.db', bytes, silentSteps);
       for (const id of answered as number[]) {
         await helper.rawUpdate(
           "update t_course_subject set myanswer = 'B', correct = 0, submitTime = ? where subjectId = ?",
@@ -313,8 +307,8 @@ test("cut inside a merge's commit, by a killed worker or browser, the store reop
   await page.evaluate(
     async ([courseId]) => {
       const bytes = new Uint8Array(await (await fetch('kill-bank-new.db')).arrayBuffer());
-      const steps = { progress: () => undefined, pause: () => Promise.resolve() };
-      await window.store!.mergeQuestionBank(courseId, 'whole.db', bytes, steps);
+      const { mergeQuestionBank, silentSteps } = window.store!;
+      await mergeQuestionBank(courseId, 'whole.db', bytes, silentSteps);
     },
     [courseId] as const,
   );
