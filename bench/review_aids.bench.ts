@@ -333,16 +333,51 @@ async function measure(
       ),
     );
   }
-  againstFrame('search over 20,000 questions, a word found', median(hits));
-  // A word found nowhere reads the whole course: the statement the screen runs, timed.
-  againstFrame(
-    'search statement over 20,000 questions, a word found nowhere',
-    await statementTime(
-      page,
-      ["select * from t_course_subject where courseId = ? and title like ? escape '\\' limit 10"],
-      [[901, '%没有这个词语%']],
-    ),
-  );
+  results.push({
+    name: 'search over 20,000 questions, a word found',
+    baseline: 'a bare frame',
+    valueMs: median(hits),
+    baselineMs: frame,
+    note: 'limit 30 ms',
+    target: { maxRatio: 2.5 },
+  });
+  // A word found nowhere, from the press to the emptied list (rows of a found word shown first).
+  const misses: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await field.fill(words[i % 2]);
+    await searchScreen.getByRole('button', { name: '搜索' }).click();
+    await page.waitForFunction(`${firstRow} !== undefined`);
+    await field.fill('没有这个词语');
+    misses.push(await timed(page, submit, `${firstRow} === undefined`));
+  }
+  results.push({
+    name: 'search over 20,000 questions, a word found nowhere',
+    baseline: 'a bare frame',
+    valueMs: median(misses),
+    baselineMs: frame,
+    note: 'limit 30 ms',
+    target: { maxRatio: 2.5 },
+  });
+  // The statement the screen runs against the plain one over the question rows, with the
+  // pages in the cache and (the first search after the open) with the cache emptied.
+  const searchSql =
+    "select * from t_course_subject where courseId = ? and title is not null and title like ? escape '\\' order by subjectId limit 10";
+  const plainSql =
+    "select * from t_course_subject not indexed where courseId = ? and title like ? escape '\\' limit 10";
+  const nowhere = [901, '%没有这个词语%'];
+  const emptied = 'pragma shrink_memory';
+  results.push({
+    name: 'search statement, a word found nowhere',
+    baseline: 'the plain statement over the question rows',
+    valueMs: await statementTime(page, [searchSql], [nowhere]),
+    baselineMs: await statementTime(page, [plainSql], [nowhere]),
+  });
+  results.push({
+    name: 'search statement after the page cache is emptied, a word found nowhere',
+    baseline: 'the plain statement over the question rows, cache emptied',
+    valueMs: await statementTime(page, [emptied, searchSql], [[], nowhere]),
+    baselineMs: await statementTime(page, [emptied, plainSql], [[], nowhere]),
+  });
   await pop(page, '/subject/search');
 
   // A review and a snapshot of 2,000 ids against the same over 20.

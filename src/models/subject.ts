@@ -207,6 +207,11 @@ export class TableSubject extends TableDefine {
       // The random paper draws questions of one type from a course or some of its
       // chapters: this covers the draw, which then never reads a question row.
       this.extraIndex('type', 'courseId, subjectType, chapterId'),
+      // The search reads the stems of one course in id order from this alone, a few
+      // pages instead of every question row; a hit is only then read from the table.
+      // The search names "title is not null", so no other query of the course ever
+      // takes this index (a partial index serves only queries that imply its condition).
+      this.extraIndex('search', 'courseId, subjectId, title') + ' where title is not null',
     ];
   }
 
