@@ -10,11 +10,11 @@ import { Events } from '../common/event_bus';
 import { showError } from '../common/feedback';
 import { TableChapter, type Chapter } from '../models/chapter';
 import { TableSubject, type Subject } from '../models/subject';
-import { useRoute } from '../platform/navigator';
+import { useRoute, type RouteHandle } from '../platform/navigator';
 import { toggleFavorite } from './components/answer_saving';
 import { useCourseGuards } from './components/guards';
 import { openingIndex, positionOfNumber } from './components/question_positions';
-import { useQuestionRedraw } from './components/question_page_events';
+import { useQuestionEvent, useStoredValue } from './components/question_page_events';
 import { lenientIntegerArg } from './components/route_args';
 import { SimplePage } from './components/simple_page';
 import { SubjectActions } from './components/subject_actions';
@@ -59,8 +59,8 @@ export function ExercisePage() {
   const [namedId] = useState(() => lenientIntegerArg(route.args, 'subjectId'));
   const [load, setLoad] = useState<LoadState>({ status: 'loading' });
   const [index, setIndex] = useState(0);
-  // Moves on every stored answer (of this page's parts or any other screen's).
-  useQuestionRedraw(Events.EXERCISE_SUBMITED, (payload) => {
+  // Every stored answer is heard here; only the parts that show it draw again.
+  useQuestionEvent(Events.EXERCISE_SUBMITED, (payload) => {
     console.log('exercise on SUBJECT_UPDATED');
     console.log('subject updated ' + (payload as Subject | undefined)?.submitTime);
   });
@@ -137,13 +137,12 @@ export function ExercisePage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
-      {SubjectAppBar.generateAppBar(
-        route,
-        chapter?.chapterName ?? null,
-        subject,
-        subject ? () => void toggleFavorite(subject) : null,
-        jump,
-      )}
+      <PracticeAppBar
+        route={route}
+        title={chapter?.chapterName ?? null}
+        subject={subject}
+        jump={jump}
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         {subject ? (
           <QuestionBody index={index} total={list.length} subject={subject} />
@@ -174,12 +173,48 @@ function QuestionBody({
       <Divider />
       <SubjectQuestion index={index} subject={subject} />
       <Divider />
+      <AnswerParts index={index} subject={subject} />
+      <SubjectAd />
+    </>
+  );
+}
+
+/** The state an answer leaves on the question, as one comparable value. */
+const answerState = (s: Subject) =>
+  JSON.stringify([s.myanswer, s.correct, s.submitTime, s.myscore]);
+
+/** The parts that show the answer: drawn again whenever the question's answer changes. */
+function AnswerParts({ index, subject }: { index: number; subject: Subject }) {
+  useStoredValue(Events.EXERCISE_SUBMITED, () => answerState(subject));
+  return (
+    <>
       <SubjectOptionList key={subject.subjectId} index={index} subject={subject} />
       <SubjectSubmitBar index={index} subject={subject} />
       <Divider />
       <SubjectAnswer index={index} subject={subject} />
       <SubjectActions index={index} subject={subject} />
-      <SubjectAd />
     </>
+  );
+}
+
+/** The top bar: drawn again when the question's favourite flag changes, not on an answer. */
+function PracticeAppBar({
+  route,
+  title,
+  subject,
+  jump,
+}: {
+  route: RouteHandle;
+  title: string | null;
+  subject: Subject | null;
+  jump: (number: number) => void;
+}) {
+  useStoredValue(Events.EXERCISE_SUBMITED, () => subject?.favorite);
+  return SubjectAppBar.generateAppBar(
+    route,
+    title,
+    subject,
+    subject ? () => void toggleFavorite(subject) : null,
+    jump,
   );
 }

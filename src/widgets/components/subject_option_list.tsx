@@ -6,7 +6,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { SysFonts } from '../../common/constants';
 import { transferABCD2Int, transferHanzi2Bool } from '../../common/answer_letters';
 import type { Subject } from '../../models/subject';
@@ -38,6 +38,68 @@ function toggled(answer: string, letter: string, on: boolean): string {
   return answer.includes(letter) ? answer : answer + letter;
 }
 
+interface OptionLineProps {
+  kind: 'radio' | 'checkbox' | 'bool';
+  /** The radio group's name. */
+  name: string;
+  row: OptionRow;
+  checked: boolean;
+  showControls: boolean;
+  /** A tap on the line's control: on for a radio button, the new tick of a check box. */
+  onPick: (row: OptionRow, on: boolean) => void;
+}
+
+/** One option; drawn again only when its own text or tick changes, not on another option's. */
+const OptionLine = memo(function OptionLine({
+  kind,
+  name,
+  row,
+  checked,
+  showControls,
+  onPick,
+}: OptionLineProps) {
+  const inert = row.letter === '';
+  const label = inert ? `选项${row.index + 1}` : `选项${row.letter}`;
+  const control =
+    kind === 'checkbox' ? (
+      <Checkbox
+        checked={!inert && checked}
+        disabled={inert}
+        onChange={(event) => onPick(row, event.target.checked)}
+        slotProps={{ input: { 'aria-label': label } }}
+      />
+    ) : (
+      <Radio
+        name={name}
+        value={row.index}
+        checked={!inert && checked}
+        disabled={inert}
+        onChange={() => onPick(row, true)}
+        slotProps={{ input: { 'aria-label': label } }}
+      />
+    );
+  return (
+    <Box
+      component={showControls ? 'label' : 'div'}
+      data-option={row.letter}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 42,
+        cursor: showControls ? 'pointer' : 'default',
+      }}
+    >
+      {showControls ? control : <Box sx={{ width: 42, flexShrink: 0 }} />}
+      <Typography component="span" sx={{ ...SysFonts.NormalFont, flexShrink: 0 }}>
+        {row.letter}
+      </Typography>
+      <Typography component="span" sx={{ ...SysFonts.NormalFont, flex: 1 }}>
+        {row.text}
+      </Typography>
+    </Box>
+  );
+});
+
 export function SubjectOptionList({
   subject,
   testId,
@@ -45,7 +107,39 @@ export function SubjectOptionList({
   onlyCorrect = false,
 }: SubjectOptionListProps) {
   const kind = optionKind(subject.subjectType);
-  const answered = subject.submitTime !== null;
+  const question = subject.question;
+  const rows = useMemo(() => (kind === 'bool' ? boolRows : optionRows(question)), [kind, question]);
+  // Reads the record at the tap, so the lines keep one handler across answers.
+  const pick = useCallback(
+    (row: OptionRow, on: boolean) => {
+      // An option without a letter takes no answer.
+      if (row.letter === '' || subject.subjectId === null || kind === null) return;
+      const subjectId = subject.subjectId;
+      if (kind === 'checkbox') {
+        if (testId) {
+          void saveTestAnswer(testId, subjectId, (stored) => toggled(stored, row.letter, on));
+          return;
+        }
+        if (subject.submitTime !== null) return;
+        // Stored unjudged, in tap order; "提交" judges it.
+        void savePracticeAnswer(
+          subject,
+          (s) => (s.myanswer = toggled(s.myanswer ?? '', row.letter, on)),
+          false,
+        );
+        return;
+      }
+      const stored = kind === 'bool' ? boolWord(row.index) : row.letter;
+      if (testId) {
+        console.log('保存考试答案');
+        void saveTestAnswer(testId, subjectId, () => stored);
+        return;
+      }
+      if (subject.submitTime !== null) return; // judged on the first tap; "重新答题" opens it again
+      void savePracticeAnswer(subject, (s) => (s.myanswer = stored), true);
+    },
+    [subject, kind, testId],
+  );
 
   if (kind === null) return null;
   if (kind === 'text') {
@@ -64,35 +158,6 @@ export function SubjectOptionList({
     );
   }
 
-  const choose = (row: OptionRow) => {
-    // An option without a letter takes no answer.
-    if (row.letter === '' || subject.subjectId === null) return;
-    const stored = kind === 'bool' ? boolWord(row.index) : row.letter;
-    if (testId) {
-      console.log('保存考试答案');
-      void saveTestAnswer(testId, subject.subjectId, () => stored);
-      return;
-    }
-    if (answered) return; // judged on the first tap; "重新答题" opens it again
-    void savePracticeAnswer(subject, (s) => (s.myanswer = stored), true);
-  };
-
-  const tick = (row: OptionRow, on: boolean) => {
-    if (row.letter === '' || subject.subjectId === null) return;
-    if (testId) {
-      void saveTestAnswer(testId, subject.subjectId, (stored) => toggled(stored, row.letter, on));
-      return;
-    }
-    if (answered) return;
-    // Stored unjudged, in tap order; "提交" judges it.
-    void savePracticeAnswer(
-      subject,
-      (s) => (s.myanswer = toggled(s.myanswer ?? '', row.letter, on)),
-      false,
-    );
-  };
-
-  const rows = kind === 'bool' ? boolRows : optionRows(subject.question);
   const correct = subject.answer ?? '';
   const shown = onlyCorrect
     ? rows.filter((row) =>
@@ -102,55 +167,21 @@ export function SubjectOptionList({
       )
     : rows;
   const selected = kind === 'checkbox' ? null : selectedIndex(kind, subject.myanswer);
-  const name = `options-${subject.subjectId}`;
-
-  const control = (row: OptionRow): ReactNode => {
-    const inert = row.letter === '';
-    const label = inert ? `选项${row.index + 1}` : `选项${row.letter}`;
-    if (kind === 'checkbox') {
-      return (
-        <Checkbox
-          checked={!inert && (subject.myanswer ?? '').includes(row.letter)}
-          disabled={inert}
-          onChange={(event) => tick(row, event.target.checked)}
-          slotProps={{ input: { 'aria-label': label } }}
-        />
-      );
-    }
-    return (
-      <Radio
-        name={name}
-        value={row.index}
-        checked={!inert && selected === row.index}
-        disabled={inert}
-        onChange={() => choose(row)}
-        slotProps={{ input: { 'aria-label': label } }}
-      />
-    );
-  };
+  const ticked = (row: OptionRow) =>
+    kind === 'checkbox' ? (subject.myanswer ?? '').includes(row.letter) : selected === row.index;
 
   return (
     <Box role={kind === 'checkbox' ? 'group' : 'radiogroup'} aria-label="选项" sx={{ px: 1 }}>
       {shown.map((row) => (
-        <Box
+        <OptionLine
           key={row.index}
-          component={showControls ? 'label' : 'div'}
-          data-option={row.letter}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            minHeight: 42,
-            cursor: showControls ? 'pointer' : 'default',
-          }}
-        >
-          {showControls ? control(row) : <Box sx={{ width: 42, flexShrink: 0 }} />}
-          <Typography component="span" sx={{ ...SysFonts.NormalFont, flexShrink: 0 }}>
-            {row.letter}
-          </Typography>
-          <Typography component="span" sx={{ ...SysFonts.NormalFont, flex: 1 }}>
-            {row.text}
-          </Typography>
-        </Box>
+          kind={kind}
+          name={`options-${subject.subjectId}`}
+          row={row}
+          checked={ticked(row)}
+          showControls={showControls}
+          onPick={pick}
+        />
       ))}
     </Box>
   );
