@@ -2,7 +2,8 @@
 // holding the 20,000-question course with 2,000 answered questions over a month,
 // 5,000 mistake rows, 500 favourites and 300 notes, through the screens: each mistake
 // grouping, favourites and notes by chapter, the memory cycles, a search, and a
-// review and a snapshot of 2,000 ids, each to its first frame that shows the result.
+// review and a snapshot of 2,000 ids, each to its first frame that shows the result,
+// and the snapshot scrolled through to its last row.
 // Baselines from the same run: a bare frame, the statements the screens' optimised
 // ones replace, and the same screens over 20 ids. Medians of several runs.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -381,25 +382,43 @@ async function measure(
   await pop(page, '/subject/search');
 
   // A review and a snapshot of 2,000 ids against the same over 20.
-  for (const [route, text] of [
-    ['/exercise/review', '题目：'],
-    ['/subject/list/snapshot', '题目：'],
+  for (const [route, what] of [
+    ['/exercise/review', 'question'],
+    ['/subject/list/snapshot', 'row'],
   ]) {
-    const big = await openTimes(page, route, { ids, index: 0 }, `第1/2000${text}`);
-    const small = await openTimes(
-      page,
-      route,
-      { ids: ids.slice(0, 20), index: 0 },
-      `第1/20${text}`,
-    );
+    const big = await openTimes(page, route, { ids, index: 0 }, '第1/2000题目：');
+    const small = await openTimes(page, route, { ids: ids.slice(0, 20), index: 0 }, '第1/20题目：');
     console.log(`  ${route} of 2,000 ids: ${big.toFixed(1)} ms, of 20: ${small.toFixed(1)} ms`);
     results.push({
-      name: `${route} of 2,000 ids to the first question drawn`,
+      name: `${route} of 2,000 ids to the first ${what} drawn`,
       baseline: 'the same of 20 ids',
       valueMs: big,
       baselineMs: small,
+      note: 'limit 100 ms',
+      target: { maxRatio: 2 },
     });
   }
+
+  // The snapshot's rows are read as the list is scrolled: through to its last row.
+  const snapshot = '/subject/list/snapshot';
+  openScreen(page, push(snapshot, { ids, index: 0 }));
+  await page.waitForFunction(shows(snapshot, '第1/2000题目：'));
+  const scrolled = await timed(
+    page,
+    '',
+    `(() => { ${onTop(snapshot)}.querySelectorAll('[role=listitem]').item(${onTop(snapshot)}.querySelectorAll('[role=listitem]').length - 1).scrollIntoView(); return ${shows(snapshot, '第2000/2000题目：')}; })()`,
+  );
+  await pop(page, snapshot);
+  results.push({
+    name: `${snapshot} of 2,000 ids scrolled through to its last row`,
+    baseline: 'the whole questions of the 2,000 ids read at once',
+    valueMs: scrolled,
+    baselineMs: await statementTime(
+      page,
+      ['select * from t_course_subject where subjectId in (' + ids.join(',') + ')'],
+      [[]],
+    ),
+  });
   return results;
 }
 

@@ -6,12 +6,25 @@
  * statement does.
  */
 export function listToInSql(ids: readonly unknown[]): string {
+  return `(${checkedIds(ids).join(',')})`;
+}
+
+/**
+ * A list of integer ids as one JSON text, to bind as a single argument and read with
+ * "json_each(?)": a list of any length fits in one statement, in its order (the
+ * "key" column), without touching the statement text or SQLite's argument limit.
+ */
+export function idsAsJson(ids: readonly unknown[]): string {
+  return JSON.stringify(checkedIds(ids));
+}
+
+function checkedIds(ids: readonly unknown[]): readonly number[] {
   for (const id of ids) {
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       throw new TypeError(`not an integer id: ${String(id)}`);
     }
   }
-  return `(${ids.join(',')})`;
+  return ids as readonly number[];
 }
 
 type JsonMap = Readonly<Record<string, unknown>> | ReadonlyMap<unknown, unknown>;

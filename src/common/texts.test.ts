@@ -5,7 +5,7 @@ import {
   transferABCD2Int,
   transferHanzi2Bool,
 } from './answer_letters';
-import { listToInSql, toJSONString } from './sql_text';
+import { idsAsJson, listToInSql, toJSONString } from './sql_text';
 import { listTimeStamp } from './date_format';
 import { decimalText, distinct, scoreText, prettyTime, secondsToHanzi, splitText } from './texts';
 import { oneDay, oneHour, oneMinute, oneMonth, oneSecond } from './time_units';
@@ -100,17 +100,20 @@ describe('secondsToHanzi', () => {
   });
 });
 
-describe('listToInSql', () => {
-  it('writes integer ids', () => {
+describe('listToInSql and idsAsJson', () => {
+  it('write integer ids', () => {
     expect(listToInSql([3, 5, 8])).toBe('(3,5,8)');
     expect(listToInSql([])).toBe('()');
     expect(listToInSql([-1, 0])).toBe('(-1,0)');
+    expect(idsAsJson([3, 5, 3, -1])).toBe('[3,5,3,-1]');
+    expect(idsAsJson([])).toBe('[]');
   });
 
   it.each([['1) or (1=1'], ['3'], [1.5], [Number.NaN], [null], [2 ** 60]])(
-    'refuses %o so no id can change the statement',
+    'refuse %o so no id can change the statement',
     (bad) => {
       expect(() => listToInSql([1, bad])).toThrow(TypeError);
+      expect(() => idsAsJson([1, bad])).toThrow(TypeError);
     },
   );
 });

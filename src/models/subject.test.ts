@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../common/database_helper';
 import { bus, Events } from '../common/event_bus';
 import { captureConsole, freshDatabase, type CapturedConsole } from '../platform/sql/testing';
 import { makeSubject, storeSubjects, subjectRow } from './records.fixture';
-import { Subject, TableSubject } from './subject';
+import { Subject, TableSubject, type SubjectListRow } from './subject';
 import { SubjectError, TableSubjectError } from './subject_error';
 
 const db = DatabaseHelper.instance;
@@ -350,5 +350,44 @@ describe('queries', () => {
     expect(await TableSubject.countRowsInTempTable(null, 'tmp_subject')).toBe(0);
     await expect(TableSubject.countRowsInTempTable(null, 'nope')).rejects.toThrow(/no such table/);
     await expect(TableSubject.countRowsInTempTable(null, 'x; drop')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('lists by ids against loadByIds', () => {
+  // 300 questions of two courses with every kind of row text, and lists of ids below
+  // and above the length where the ids are matched on an index instead of looked up.
+  beforeEach(async () => {
+    await storeSubjects(
+      Array.from({ length: 300 }, (_, i) =>
+        makeSubject(i * 3 + 1, {
+          courseId: i % 7 === 0 ? 8 : 7,
+          subjectType: i % 8,
+          score: i % 5 === 0 ? null : (i % 4) + 0.5,
+          title: i % 11 === 0 ? null : `第${i}题 ${'利率'.repeat(i % 3)}`,
+        }),
+      ),
+    );
+  });
+  const lists: [string, number[]][] = [
+    ['a short list with repeats and missing ids', [31, 2, 1, 899, 31, -4, 460, 1]],
+    [
+      'a long list out of order, with repeats and missing ids',
+      Array.from({ length: 5000 }, (_, k) => (k * 7919) % 1200),
+    ],
+    ['ids none of which is stored', [2, 3, 5000]],
+  ];
+
+  it.each(lists)('gives the same ids and rows in the same order: %s', async (_name, ids) => {
+    const expected = (await TableSubject.loadByIds(null, ids)).filter(
+      (s): s is Subject => s !== null,
+    );
+    const ofRow = ({ subjectId, subjectType, score, title }: Subject): SubjectListRow => ({
+      subjectId,
+      subjectType,
+      score,
+      title,
+    });
+    expect(await TableSubject.storedIds(ids)).toEqual(expected.map((s) => s.subjectId));
+    expect(await TableSubject.listRows(ids)).toEqual(expected.map(ofRow));
   });
 });

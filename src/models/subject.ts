@@ -3,7 +3,7 @@ import { sharedTable, TableDefine } from './table_define';
 import { DatabaseHelper, type SqlValue } from '../common/database_helper';
 import { errorText } from '../common/error_text';
 import { bus, Events } from '../common/event_bus';
-import { listToInSql } from '../common/sql_text';
+import { idsAsJson, listToInSql } from '../common/sql_text';
 import { judgeAnswer } from './answer_judging';
 import {
   bool,
@@ -132,6 +132,17 @@ export interface SubjectAnswerState {
   submitTime: number | null;
   correct: boolean | null;
 }
+
+const listRowFields = { subjectId: int, subjectType: int, score: double, title: text } as const;
+
+/** What a list row shows of a question: its kind, score and stem. */
+export type SubjectListRow = FieldValues<typeof listRowFields>;
+
+/**
+ * Up to this many ids are looked up one by one; a longer list is matched in one pass
+ * over an index of every question's id.
+ */
+const idLookupLimit = 100;
 
 /**
  * The one order of a chapter's questions everywhere (practice, answer card, result):
@@ -318,6 +329,40 @@ export class TableSubject extends TableDefine {
     );
     const byId = new Map(found.map((s) => [s.subjectId, s]));
     return ids.map((id) => byId.get(id) ?? null);
+  }
+
+  /**
+   * The ids that have a stored question, in their order, repeats kept: the ids of what
+   * `loadByIds` finds, without reading a question's texts.
+   */
+  static async storedIds(ids: readonly number[]): Promise<number[]> {
+    if (ids.length === 0) return [];
+    // A lookup by id reads and deciphers the page holding the whole question, one page
+    // for nearly every id of a long list. An index of the ids holds thousands of them
+    // on a page, so past a few dozen ids one pass over it costs less; the "+" keeps the
+    // planner from the lookups.
+    const id = ids.length <= idLookupLimit ? 'subjectId' : '+subjectId';
+    const rows = await DatabaseHelper.instance.rawQuery(
+      'select subjectId from ' +
+        TableSubject.$$.tableName +
+        ' where ' +
+        id +
+        ' in (select value from json_each(?))',
+      [idsAsJson(ids)],
+    );
+    const stored = new Set(rows.map((row) => Number(row.subjectId)));
+    return ids.filter((subjectId) => stored.has(subjectId));
+  }
+
+  /** The list rows of the ids' questions in the order of the ids; ids without one are left out. */
+  static async listRows(ids: readonly number[]): Promise<SubjectListRow[]> {
+    const rows = await DatabaseHelper.instance.rawQuery(
+      'select S.subjectId, S.subjectType, S.score, S.title from json_each(?) J join ' +
+        TableSubject.$$.tableName +
+        ' S on S.subjectId = J.value order by J.key',
+      [idsAsJson(ids)],
+    );
+    return rows.map((row) => readFields(listRowFields, row, {} as SubjectListRow));
   }
 
   /**

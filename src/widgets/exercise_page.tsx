@@ -27,6 +27,7 @@ import { SubjectQuestion } from './components/subject_question';
 import { SubjectSubmitBar } from './components/subject_submit_bar';
 import { SubjectTitleBar } from './components/subject_title_bar';
 import { SubjectWindow } from './components/subject_window';
+import { useWindowMoves } from './components/window_moves';
 
 interface Loaded {
   list: SubjectWindow;
@@ -90,21 +91,11 @@ export function ExercisePage() {
   const loadedList = load.status === 'loaded' ? load.list : null;
   const subject = loadedList?.at(index) ?? null;
 
-  // Each question taken is completed once (absent answer state, commas in the answer),
-  // and the neighbours are read ahead so that a move draws at once.
+  // Each question taken is completed once (absent answer state, commas in the answer).
   useEffect(() => {
     if (subject) void subject.repair();
   }, [subject]);
-  useEffect(() => {
-    if (!loadedList) return;
-    let open = true;
-    loadedList.ensureAround(index).catch((error: unknown) => {
-      if (open) void showError('题目加载失败：' + errorText(error));
-    });
-    return () => {
-      open = false;
-    };
-  }, [loadedList, index]);
+  const moveTo = useWindowMoves(loadedList, index, setIndex);
 
   console.log('exercise build ' + (load.status === 'loaded' ? 2 : 1));
   if (chapterId === null) return <SimplePage text="没有指定章节" />;
@@ -113,15 +104,6 @@ export function ExercisePage() {
   const { list, chapter } = load;
   console.log('----exercise render 2 ' + index);
 
-  const moveTo = (next: number) => {
-    // A position not read yet (a far jump from the card) draws once its block is in.
-    if (list.at(next)) setIndex(next);
-    else
-      list.ensure(next).then(
-        () => setIndex(next),
-        (error: unknown) => void showError('题目加载失败：' + errorText(error)),
-      );
-  };
   const prev = () => {
     if (index < 1) void showError('没有上一题了');
     else moveTo(index - 1);

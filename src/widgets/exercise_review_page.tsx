@@ -9,8 +9,9 @@ import { Events } from '../common/event_bus';
 import { showError } from '../common/feedback';
 import { Subject } from '../models/subject';
 import { useRoute } from '../platform/navigator';
-import { keepUnjudgedInMemory, toggleFavorite } from './components/answer_saving';
+import { toggleFavorite } from './components/answer_saving';
 import { useQuestionRedraw } from './components/question_page_events';
+import { loadReviewList, type ReviewList } from './components/review_list';
 import { useRequiredIds } from './components/required_ids';
 import { lenientIntegerArg } from './components/route_args';
 import { useGuardedCourse, useLatestLoad } from './components/screen_load';
@@ -21,37 +22,10 @@ import { SubjectAppBar } from './components/subject_app_bar';
 import { SubjectBottomBar } from './components/subject_bottom_bar';
 import { SubjectOptionList } from './components/subject_option_list';
 import { SubjectQuestion } from './components/subject_question';
-import { loadSubjects } from './components/subject_rows';
 import { SubjectSubmitBar } from './components/subject_submit_bar';
 import { SubjectTitleBar } from './components/subject_title_bar';
 import { SimplePage } from './components/simple_page';
-
-interface ReviewList {
-  /** The questions as stored, for the repair of their rows. */
-  stored: Subject[];
-  /** The same questions, unanswered in memory: the ones shown and answered here. */
-  shown: Subject[];
-}
-
-/** Loads the questions and makes a copy of each that shows no answer. */
-export async function loadReviewList(ids: readonly number[]): Promise<ReviewList> {
-  const stored = await loadSubjects(ids);
-  const shown = stored.map((s) => {
-    const copy = Subject.fromJson(s.toJson());
-    copy.submitTime = null;
-    copy.myanswer = '';
-    copy.correct = null;
-    copy.myscore = 0.0;
-    keepUnjudgedInMemory(copy);
-    return copy;
-  });
-  return { stored, shown };
-}
-
-/** The position to open at: the argument when it names a loaded question, else the first. */
-export function startIndex(requested: number | null, count: number): number {
-  return requested !== null && requested >= 0 && requested < count ? requested : 0;
-}
+import { useWindowMoves } from './components/window_moves';
 
 export function ExerciseReviewPage() {
   const route = useRoute();
@@ -70,16 +44,17 @@ export function ExerciseReviewPage() {
 
   const key = ids?.join(',');
   useLatestLoad(
-    ids ? () => loadReviewList(ids) : null,
+    ids ? () => loadReviewList(ids, lenientIntegerArg(route.args, 'index')) : null,
     (loaded) => {
-      setList(loaded);
-      setIndex(startIndex(lenientIntegerArg(route.args, 'index'), loaded.shown.length));
+      setList(loaded.list);
+      setIndex(loaded.index);
     },
     [key],
   );
+  const moveTo = useWindowMoves(list?.window ?? null, index, setIndex);
 
-  const subject = list?.shown[index] ?? null;
-  const stored = list?.stored[index] ?? null;
+  const subject = list?.shown(index) ?? null;
+  const stored = list?.stored(index) ?? null;
   useEffect(() => {
     // The row is mended from its stored state, once, so the cleared copy is never written.
     if (!subject || !stored || repaired.current.has(stored.subjectId!)) return;
@@ -91,10 +66,10 @@ export function ExerciseReviewPage() {
 
   if (ids === null) return null;
   if (!list) return <SimplePage text="正在处理" />;
-  const count = list.shown.length;
+  const count = list.length;
 
-  const prev = () => (index < 1 ? showError('没有上一题了') : setIndex(index - 1));
-  const next = () => (index < count - 1 ? setIndex(index + 1) : showError('没有下一题了'));
+  const prev = () => (index < 1 ? showError('没有上一题了') : moveTo(index - 1));
+  const next = () => (index < count - 1 ? moveTo(index + 1) : showError('没有下一题了'));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>

@@ -114,6 +114,27 @@ describe('review of a question list', () => {
     expect(out.lines).toContain('exercise on SUBJECT_UPDATED');
   });
 
+  test('over a long list, reads the questions a block at a time as the review reaches them', async () => {
+    const ids = Array.from({ length: 100 }, (_, k) => 1000 + k);
+    await storeSubjects(ids.map((id) => makeSubject(id, { title: `长列表第${id}题` })));
+    open('/exercise/review', { ids: [...ids, 999], index: 75 });
+    const page = layer('/exercise/review');
+    const header = async (n: number) =>
+      expect((await page.findByRole('heading', { level: 2 })).textContent).toBe(
+        `第${n}/100题目：单选题(本题1.5分)`,
+      );
+    await header(76);
+    await page.findByText('长列表第1075题');
+    // On into the block after the one read with the opening question, to the last.
+    for (let n = 77; n <= 100; n++) {
+      fireEvent.click(page.getByRole('button', { name: '下一题' }));
+      await header(n);
+    }
+    await page.findByText('长列表第1099题');
+    fireEvent.click(page.getByRole('button', { name: '下一题' }));
+    await waitFor(() => expect(toasts()).toContain('没有下一题了'));
+  });
+
   test('closing it removes its own listener only, and without ids it closes with a message', async () => {
     const heard: unknown[] = [];
     const other = (payload?: unknown) => heard.push(payload);

@@ -61,6 +61,7 @@ afterEach(async () => {
   await Global.lastSave;
   out.restore();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const answerState = async () =>
@@ -129,6 +130,59 @@ describe('question list snapshot', () => {
     open('/subject/list/snapshot', { ids: [], index: 0 });
     await waitFor(() => expect(routeNames()).toEqual(['/']));
     expect(toasts().filter((t) => t === '数据错误，没有指定题目')).toHaveLength(1);
+  });
+});
+
+/** Stands in for the browser's observer: the test says when a watched row comes near the view. */
+class SeenRows {
+  static watched = new Map<Element, SeenRows>();
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+  observe(element: Element) {
+    SeenRows.watched.set(element, this);
+  }
+  disconnect() {
+    for (const [element, observer] of SeenRows.watched)
+      if (observer === this) SeenRows.watched.delete(element);
+  }
+  static see(element: Element) {
+    act(() => SeenRows.watched.get(element)!.callback([{ isIntersecting: true }]));
+  }
+}
+
+describe('question list snapshot of a long list', () => {
+  test('draws the rows a block at a time as the user scrolls to them; 全选 covers the rows not drawn yet', async () => {
+    vi.stubGlobal('IntersectionObserver', SeenRows);
+    const ids = Array.from({ length: 99 }, (_, k) => 100 + k);
+    await storeSubjects(ids.map((id) => makeSubject(id, { chapterId: 11, submitTime: now })));
+    open('/subject/list/snapshot', { ids: [...ids.slice(0, 5), 999, ...ids.slice(5)], index: 0 });
+    let list = layer('/subject/list/snapshot');
+    const drawn = () => list.getAllByRole('listitem');
+    const last = () => drawn().at(-1)!.textContent;
+    await waitFor(() => expect(drawn()).toHaveLength(40));
+    expect(last()).toBe('第40/99题目：单选题(本题1.5分)\n第139题');
+    // Only the last row drawn is watched, until the last of all is drawn.
+    expect([...SeenRows.watched.keys()]).toEqual([drawn()[39]]);
+    SeenRows.see(drawn()[39]);
+    await waitFor(() => expect(drawn()).toHaveLength(80));
+    SeenRows.see(drawn()[79]);
+    await waitFor(() => expect(last()).toBe('第99/99题目：单选题(本题1.5分)\n第198题'));
+    expect(SeenRows.watched.size).toBe(0);
+    fireEvent.click(list.getByRole('button', { name: /第45\/99题目/ }));
+    await layer('/exercise/review').findByText(JSON.stringify({ ids, index: 44 }));
+    act(() => void appNavigator.pop());
+
+    closeAll();
+    open('/subject/list/snapshot', { ids, index: 0 });
+    list = layer('/subject/list/snapshot');
+    await waitFor(() => expect(drawn()).toHaveLength(40));
+    fireEvent.click(list.getByRole('button', { name: '删除' }));
+    fireEvent.click(list.getByRole('button', { name: '全选' }));
+    fireEvent.click(list.getByRole('button', { name: '删除做题记录' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    const left = await db.rawQuery(
+      'select count(*) as n from t_course_subject where subjectId >= 100 and submitTime is not null',
+    );
+    expect(left).toEqual([{ n: 0 }]);
   });
 });
 

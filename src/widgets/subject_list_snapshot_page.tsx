@@ -1,6 +1,8 @@
 // An overview of a given list of questions, one row each, before they are reviewed. A
 // select mode (unless the caller forbids it) deletes the answer records of the ticked
-// questions.
+// questions. Only the ids that have a question are listed; their rows (kind, score and
+// stem, not the whole question) are read a block at a time, the first with the screen
+// and each next one as the user scrolls towards it.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -8,13 +10,14 @@ import { useState } from 'react';
 import { Accents, Constants, SysFonts } from '../common/constants';
 import { errorText } from '../common/error_text';
 import { showError } from '../common/feedback';
-import { TableSubject, type Subject } from '../models/subject';
+import { TableSubject, type SubjectListRow } from '../models/subject';
 import { appNavigator, useRoute } from '../platform/navigator';
+import { useWhenNear } from '../platform/near_view';
 import { titleBarText } from './components/question_texts';
 import { useRequiredIds } from './components/required_ids';
 import { ScreenFrame } from './components/screen_frame';
 import { useGuardedCourse, useLatestLoad } from './components/screen_load';
-import { loadSubjects, subjectIds } from './components/subject_rows';
+import { IdWindow } from './components/subject_window';
 
 const rowStyle = {
   display: 'flex',
@@ -28,14 +31,21 @@ const rowStyle = {
   font: 'inherit',
   fontSize: SysFonts.NormalFont.fontSize,
   whiteSpace: 'pre-wrap',
-  // Rows out of sight are neither laid out nor painted: a list of 2,000 draws at once.
+  // Rows out of sight are neither laid out nor painted, however many have been drawn.
   contentVisibility: 'auto',
   containIntrinsicSize: 'auto 72px',
 } as const;
 
 /** The header line of the question page (without the debug id), then the stem. */
-export function rowText(subject: Subject, n: number, total: number): string {
-  return titleBarText(n - 1, total, subject, false) + '\n' + (subject.title ?? '');
+export function rowText(row: SubjectListRow, n: number, total: number): string {
+  return titleBarText(n - 1, total, row, false) + '\n' + (row.title ?? '');
+}
+
+/** The ids that have a question, with the first block of their rows read. */
+async function loadRows(ids: readonly number[]): Promise<IdWindow<SubjectListRow>> {
+  const rows = new IdWindow(await TableSubject.storedIds(ids), TableSubject.listRows);
+  await rows.ensure(0);
+  return rows;
 }
 
 export function SubjectListSnapshotPage() {
@@ -43,15 +53,33 @@ export function SubjectListSnapshotPage() {
   const ids = useRequiredIds();
   const deleteAllowed = route.args.enableDelete !== 'false';
   const course = useGuardedCourse();
-  const [subjects, setSubjects] = useState<Subject[]>([]);
+  const [rows, setRows] = useState<IdWindow<SubjectListRow> | null>(null);
+  // The positions drawn: every block read so far, from the top.
+  const [drawn, setDrawn] = useState(0);
   const [selectMode, setSelectMode] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
-  console.log('subject_list_snapshot build ' + subjects.length);
+  console.log('subject_list_snapshot build ' + (rows?.length ?? 0));
 
   const key = ids?.join(',');
-  useLatestLoad(course && ids ? () => loadSubjects(ids) : null, setSubjects, [course, key]);
+  useLatestLoad(
+    course && ids ? () => loadRows(ids) : null,
+    (loaded) => {
+      setRows(loaded);
+      setDrawn(loaded.blockEnd(0));
+    },
+    [course, key],
+  );
+  const nearEnd = useWhenNear(() => {
+    if (!rows || drawn >= rows.length) return;
+    rows.ensure(drawn).then(
+      () => setDrawn((shown) => Math.max(shown, rows.blockEnd(drawn))),
+      (error: unknown) => void showError('题目加载失败：' + errorText(error)),
+    );
+  });
+  // The last row drawn, while more are to come.
+  const watchedRow = rows && drawn < rows.length ? drawn - 1 : -1;
 
-  const shownIds = subjectIds(subjects);
+  const shownIds: readonly number[] = rows?.ids ?? [];
   const open = (index: number) =>
     void appNavigator.pushNamed('/exercise/review', { ids: shownIds, index });
   const toggle = (id: number, on: boolean) =>
@@ -111,15 +139,18 @@ export function SubjectListSnapshotPage() {
       bottom={bottom}
       onBack={selectMode ? () => setSelectMode(false) : undefined}
     >
-      {subjects.length === 0 ? (
+      {!rows || rows.length === 0 ? (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>无数据</Box>
       ) : (
         <div role="list">
-          {subjects.map((subject, i) => {
-            const text = rowText(subject, i + 1, subjects.length);
-            const id = subject.subjectId!;
+          {shownIds.slice(0, drawn).map((id, i) => {
+            const row = rows.at(i);
+            // A question deleted since the ids were read has no row to show.
+            if (!row) return null;
+            const text = rowText(row, i + 1, rows.length);
+            const ref = i === watchedRow ? nearEnd : undefined;
             return selectMode ? (
-              <label key={id} role="listitem" style={rowStyle}>
+              <label key={i} ref={ref} role="listitem" style={rowStyle}>
                 <Checkbox
                   checked={selected.has(id)}
                   onChange={(event) => toggle(id, event.target.checked)}
@@ -128,7 +159,7 @@ export function SubjectListSnapshotPage() {
                 <span>{text}</span>
               </label>
             ) : (
-              <div key={id} role="listitem">
+              <div key={i} ref={ref} role="listitem">
                 <button type="button" style={rowStyle} onClick={() => open(i)}>
                   {text}
                 </button>

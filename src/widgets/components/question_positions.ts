@@ -18,3 +18,8 @@ export function positionOfNumber(number: number, length: number): number {
   if (length === 0 || !Number.isFinite(number)) return 0;
   return Math.min(Math.max(Math.trunc(number) - 1, 0), length - 1);
 }
+
+/** The position a review opens at: the requested one when the list holds it, else the first. */
+export function startIndex(requested: number | null, count: number): number {
+  return requested !== null && requested >= 0 && requested < count ? requested : 0;
+}

@@ -71,7 +71,7 @@ export { decimalText };
 export function titleBarText(
   index: number,
   total: number,
-  subject: Subject,
+  subject: Pick<Subject, 'subjectId' | 'subjectType' | 'score'>,
   debug = Constants.debug,
 ): string {
   const line = `第${index + 1}/${total}题目：${subjectTypeName(subject.subjectType)}(本题${decimalText(subject.score)}分)`;

@@ -2,31 +2,43 @@
 // opening a chapter of 2,000 questions reads its ids and the block of the question
 // shown, not every text of the chapter. Each question is read once and the same
 // object is kept for the life of the page, so the parts change what the page shows.
-import { listToInSql } from '../../common/sql_text';
+import { idsAsJson } from '../../common/sql_text';
 import { Subject, TableSubject } from '../../models/subject';
 
 /** Questions read together: about a screen's worth of moves in either direction. */
 const blockSize = 40;
 
-export class SubjectWindow {
-  private readonly loaded = new Map<number, Subject>();
+/** What a window holds of each question: a record that carries its id. */
+interface HasId {
+  subjectId: number | null;
+}
+
+/** Reads what the window holds of the questions of some ids, in any order. */
+export type BlockReader<T> = (ids: readonly number[]) => Promise<T[]>;
+
+/** A window over ids that reads its records, of any shape, block by block. */
+export class IdWindow<T extends HasId> {
+  private readonly loaded = new Map<number, T>();
   private readonly pending = new Map<number, Promise<void>>();
 
-  constructor(readonly ids: readonly number[]) {}
-
-  /** The ids of a chapter's questions in chapter order. */
-  static chapterIds(chapterId: number): Promise<number[]> {
-    return TableSubject.chapterIds(chapterId);
-  }
+  constructor(
+    readonly ids: readonly number[],
+    private readonly read: BlockReader<T>,
+  ) {}
 
   get length(): number {
     return this.ids.length;
   }
 
-  /** The question at a position once read; null before that or out of range. */
-  at(index: number): Subject | null {
+  /** The record at a position once read; null before that, out of range, or with no record. */
+  at(index: number): T | null {
     const id = this.ids[index];
     return id === undefined ? null : (this.loaded.get(id) ?? null);
+  }
+
+  /** The position just after the block that holds `index`. */
+  blockEnd(index: number): number {
+    return Math.min((Math.floor(index / blockSize) + 1) * blockSize, this.ids.length);
   }
 
   /** Reads the block holding the position, unless it is read or being read. */
@@ -47,17 +59,31 @@ export class SubjectWindow {
   }
 
   private async readBlock(block: number): Promise<void> {
-    const ids = this.ids.slice(block * blockSize, (block + 1) * blockSize);
-    const found = await TableSubject.getSubjectListByCond(
-      null,
-      'subjectId in ' + listToInSql(ids),
-      [],
-    );
-    for (const subject of found) {
-      // A question already held keeps its object: the page may have changed it.
-      if (subject.subjectId !== null && !this.loaded.has(subject.subjectId)) {
-        this.loaded.set(subject.subjectId, subject);
+    const found = await this.read(this.ids.slice(block * blockSize, (block + 1) * blockSize));
+    for (const record of found) {
+      // A record already held keeps its object: the page may have changed it.
+      if (record.subjectId !== null && !this.loaded.has(record.subjectId)) {
+        this.loaded.set(record.subjectId, record);
       }
     }
+  }
+}
+
+/** The whole questions of the ids. */
+function readSubjects(ids: readonly number[]): Promise<Subject[]> {
+  return TableSubject.getSubjectListByCond(null, 'subjectId in (select value from json_each(?))', [
+    idsAsJson(ids),
+  ]);
+}
+
+/** A window of whole questions, as the question pages draw them. */
+export class SubjectWindow extends IdWindow<Subject> {
+  constructor(ids: readonly number[]) {
+    super(ids, readSubjects);
+  }
+
+  /** The ids of a chapter's questions in chapter order. */
+  static chapterIds(chapterId: number): Promise<number[]> {
+    return TableSubject.chapterIds(chapterId);
   }
 }
