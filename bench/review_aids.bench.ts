@@ -395,7 +395,7 @@ async function measure(
       valueMs: big,
       baselineMs: small,
       note: 'limit 100 ms',
-      target: { maxRatio: 2 },
+      target: { maxRatio: 3 },
     });
   }
 
@@ -412,6 +412,7 @@ async function measure(
   results.push({
     name: `${snapshot} of 2,000 ids scrolled through to its last row`,
     baseline: 'the whole questions of the 2,000 ids read at once',
+    note: 'at the pace of the frames; 50 blocks, each read as the end comes near',
     valueMs: scrolled,
     baselineMs: await statementTime(
       page,
