@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import { useState } from 'react';
+import { memo, useCallback, useState, type RefCallback } from 'react';
 import { Accents, Constants, SysFonts } from '../common/constants';
 import { errorText } from '../common/error_text';
 import { showError } from '../common/feedback';
@@ -40,6 +40,53 @@ const rowStyle = {
 export function rowText(row: SubjectListRow, n: number, total: number): string {
   return titleBarText(n - 1, total, row, false) + '\n' + (row.title ?? '');
 }
+
+interface SnapshotRowProps {
+  row: SubjectListRow;
+  /** The position in the list, from 0. */
+  index: number;
+  total: number;
+  selectMode: boolean;
+  checked: boolean;
+  /** The watch of the list's end, on the last row drawn. */
+  watch: RefCallback<Element> | undefined;
+  onOpen: (index: number) => void;
+  onToggle: (subjectId: number, on: boolean) => void;
+}
+
+/**
+ * One row. A row's question never changes while it is listed, so a row is drawn again
+ * only when its own tick or the mode changes: a tick or a block of rows added does not
+ * draw every other row again.
+ */
+const SnapshotRow = memo(function SnapshotRow({
+  row,
+  index,
+  total,
+  selectMode,
+  checked,
+  watch,
+  onOpen,
+  onToggle,
+}: SnapshotRowProps) {
+  const text = rowText(row, index + 1, total);
+  return selectMode ? (
+    <label ref={watch} role="listitem" style={rowStyle}>
+      <Checkbox
+        checked={checked}
+        onChange={(event) => onToggle(row.subjectId!, event.target.checked)}
+        sx={{ p: 0, mr: 1, '&.Mui-checked': { color: '#2196F3' } }}
+      />
+      <span>{text}</span>
+    </label>
+  ) : (
+    <div ref={watch} role="listitem">
+      <button type="button" style={rowStyle} onClick={() => onOpen(index)}>
+        {text}
+      </button>
+    </div>
+  );
+});
 
 /** The ids that have a question, with the first block of their rows read. */
 async function loadRows(ids: readonly number[]): Promise<IdWindow<SubjectListRow>> {
@@ -80,15 +127,20 @@ export function SubjectListSnapshotPage() {
   const watchedRow = rows && drawn < rows.length ? drawn - 1 : -1;
 
   const shownIds: readonly number[] = rows?.ids ?? [];
-  const open = (index: number) =>
-    void appNavigator.pushNamed('/exercise/review', { ids: shownIds, index });
-  const toggle = (id: number, on: boolean) =>
-    setSelected((current) => {
-      const next = new Set(current);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
+  const open = useCallback(
+    (index: number) => void appNavigator.pushNamed('/exercise/review', { ids: rows?.ids, index }),
+    [rows],
+  );
+  const toggle = useCallback(
+    (id: number, on: boolean) =>
+      setSelected((current) => {
+        const next = new Set(current);
+        if (on) next.add(id);
+        else next.delete(id);
+        return next;
+      }),
+    [],
+  );
 
   const deleteError = async (): Promise<boolean> => {
     if (selected.size === 0) return false;
@@ -147,23 +199,18 @@ export function SubjectListSnapshotPage() {
             const row = rows.at(i);
             // A question deleted since the ids were read has no row to show.
             if (!row) return null;
-            const text = rowText(row, i + 1, rows.length);
-            const ref = i === watchedRow ? nearEnd : undefined;
-            return selectMode ? (
-              <label key={i} ref={ref} role="listitem" style={rowStyle}>
-                <Checkbox
-                  checked={selected.has(id)}
-                  onChange={(event) => toggle(id, event.target.checked)}
-                  sx={{ p: 0, mr: 1, '&.Mui-checked': { color: '#2196F3' } }}
-                />
-                <span>{text}</span>
-              </label>
-            ) : (
-              <div key={i} ref={ref} role="listitem">
-                <button type="button" style={rowStyle} onClick={() => open(i)}>
-                  {text}
-                </button>
-              </div>
+            return (
+              <SnapshotRow
+                key={i}
+                row={row}
+                index={i}
+                total={rows.length}
+                selectMode={selectMode}
+                checked={selected.has(id)}
+                watch={i === watchedRow ? nearEnd : undefined}
+                onOpen={open}
+                onToggle={toggle}
+              />
             );
           })}
         </div>
