@@ -150,15 +150,10 @@ const idLookupLimit = 100;
  */
 export const chapterOrder = 'orderNo ASC, subjectId ASC';
 
-function resetAnswerSql(ids: readonly number[]): string {
-  return (
-    '      update ' +
-    TableSubject.$$.tableName +
-    "\n      set submitTime = null, myanswer = '', correct = null, myscore = 0\n      where subjectId in " +
-    listToInSql(ids) +
-    '\n    '
-  );
-}
+/** Makes the listed questions unanswered; the ids are bound, however many they are. */
+const resetAnswerSql =
+  "update t_course_subject set submitTime = null, myanswer = '', correct = null, myscore = 0" +
+  ' where subjectId in (select value from json_each(?))';
 
 export class TableSubject extends TableDefine {
   /** The shared instance, created on first use. */
@@ -395,7 +390,7 @@ export class TableSubject extends TableDefine {
 
   /** Makes the listed questions unanswered; favourites and mistake-book rows stay. */
   static resetSubjectAnswer(_context: unknown, ids: readonly number[]): Promise<number> {
-    return DatabaseHelper.instance.rawUpdate(resetAnswerSql(ids));
+    return DatabaseHelper.instance.rawUpdate(resetAnswerSql, [idsAsJson(ids)]);
   }
 
   /**
@@ -405,7 +400,7 @@ export class TableSubject extends TableDefine {
    */
   static deleteAnswerRecords(ids: readonly number[]): Promise<void> {
     return DatabaseHelper.instance.transaction(async (tx) => {
-      await tx.rawUpdate(resetAnswerSql(ids));
+      await tx.rawUpdate(resetAnswerSql, [idsAsJson(ids)]);
       await tx.delete(TableSubjectError.$$.tableName, TableSubjectError.byIds(ids));
     });
   }

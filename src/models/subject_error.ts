@@ -1,7 +1,7 @@
 // t_subject_error: the mistake book.
 import { sharedTable, TableDefine } from './table_define';
 import { DatabaseHelper, type WhereOptions } from '../common/database_helper';
-import { listToInSql } from '../common/sql_text';
+import { idsAsJson } from '../common/sql_text';
 import { int, time, writeFields, type FieldValues } from './record_fields';
 
 const subjectErrorFields = { subjectId: int, submitTime: time } as const;
@@ -55,8 +55,8 @@ export class TableSubjectError extends TableDefine {
     );
   }
 
-  /** The condition of the rows of the listed questions. */
+  /** The condition of the rows of the listed questions, their ids bound however many. */
   static byIds(ids: readonly number[]): WhereOptions {
-    return { where: 'subjectId in ' + listToInSql(ids) };
+    return { where: 'subjectId in (select value from json_each(?))', whereArgs: [idsAsJson(ids)] };
   }
 }
