@@ -135,10 +135,13 @@ async function measure(page: Page, big: number, small: number): Promise<BenchRes
       ),
     );
     updates.push(
-      // The same five answer columns written to another question of the course.
+      // The same five answer columns written to another question of the course, on an
+      // idle store: what the tap left queued (a wrong answer's mistake-book row) first.
       await page.evaluate(async (n) => {
+        const { rawQuery, rawUpdate } = (globalThis as WithHooks).xuelan;
+        await rawQuery('select 1');
         const t0 = performance.now();
-        await (globalThis as WithHooks).xuelan.rawUpdate(
+        await rawUpdate(
           "update t_course_subject set myanswer = 'A', correct = 1, submitTime = ?, myscore = 1, favorite = 0 where subjectId = (select max(subjectId) - ? from t_course_subject where courseId = 901)",
           [Date.now(), n],
         );

@@ -113,6 +113,33 @@ describe('practice positions', () => {
     expect(await db.checkTableData('t_course_subject', 'submitTime is not null')).toBe(0);
   });
 
+  test('ticks, 提交, 重新答题 and a failed store each redraw the options and the answer panel', async () => {
+    await storeChapters([makeChapter(1, { level: 1 })]);
+    await storeSubjects([makeSubject(1, { subjectType: 1, answer: 'AC' })]);
+    push('/exercise', { chapterId: 1 });
+    const page = layer('/exercise');
+    const box = async (letter: string) =>
+      (await page.findByRole('checkbox', { name: `选项${letter}` })) as HTMLInputElement;
+    fireEvent.click(await box('C'));
+    await waitFor(async () => expect((await box('C')).checked).toBe(true));
+    fireEvent.click(await box('A'));
+    await waitFor(async () => expect((await box('A')).checked).toBe(true));
+    expect((await box('B')).checked).toBe(false);
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    await page.findByText('（答对了）');
+    fireEvent.click(page.getByRole('button', { name: '重新答题' }));
+    await waitFor(() => expect(page.queryByTestId('answer-panel')).toBeNull());
+    expect([(await box('A')).checked, (await box('C')).checked]).toEqual([false, false]);
+    engineFaults.arm(1);
+    fireEvent.click(await box('B'));
+    await waitFor(() =>
+      expect(toastStore.list().some((t) => t.message.startsWith('保存失败'))).toBe(true),
+    );
+    engineFaults.disarm();
+    expect((await box('B')).checked).toBe(false);
+    expect((await db.rawQuery('select myanswer from t_course_subject'))[0].myanswer).toBe('');
+  });
+
   test('a chapter without questions and a failed load say so instead of waiting for ever', async () => {
     await storeChapter(1);
     push('/exercise', { chapterId: 2 });
