@@ -8,6 +8,14 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
+import {
+  answer as answerShown,
+  currentRoute,
+  patience,
+  query,
+  top,
+  type Question,
+} from './support/student';
 
 interface Hooks {
   navigator: {
@@ -18,25 +26,12 @@ interface Hooks {
 }
 type WithHooks = typeof globalThis & { xuelan: Hooks; injected?: unknown };
 
-interface Question {
-  subjectId: number;
-  subjectType: number;
-  answer: string;
-}
-
 const session = startAppSession();
-const patience = { timeout: 30_000 };
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(session.app.url);
   await page.waitForFunction(() => (globalThis as WithHooks).xuelan?.navigator !== undefined);
 }
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.currentRouteName);
-const query = (page: Page, sql: string, args: unknown[] = []) =>
-  page.evaluate(([s, a]) => (globalThis as WithHooks).xuelan.rawQuery(s, a), [sql, args] as const);
 
 async function startDownload(page: Page, route: string): Promise<void> {
   await top(page, route).getByRole('button', { name: '开始同步' }).click();
@@ -78,27 +73,9 @@ const practice = (page: Page) => top(page, '/exercise');
 const header = (page: Page, n: number, total: number) =>
   practice(page).getByText(new RegExp(`^第${n}/${total}题目：`));
 
-/** Answers the question on screen, right or wrong, as a student would. */
-async function answer(page: Page, q: Question, right: boolean): Promise<void> {
-  const screen = practice(page);
-  const pick = (letter: string) =>
-    screen.getByRole(q.subjectType === 0 || q.subjectType === 2 ? 'radio' : 'checkbox', {
-      name: `选项${letter}`,
-    });
-  if (q.subjectType === 0) {
-    await pick(right ? q.answer : q.answer === 'A' ? 'B' : 'A').click();
-  } else if (q.subjectType === 2) {
-    const word = right ? q.answer : q.answer === '对' ? '错' : '对';
-    await pick(word === '对' ? 'B' : 'A').click();
-  } else if (q.subjectType === 1 || q.subjectType === 6) {
-    const letters = right ? [...q.answer].reverse() : [[...q.answer][0]];
-    for (const letter of letters) await pick(letter).click();
-    await screen.getByRole('button', { name: '提交' }).click();
-  } else {
-    await screen.getByRole('button', { name: '查看答案' }).click();
-  }
-  await screen.getByText(right ? '（答对了）' : '（答错了）').waitFor(patience);
-}
+/** Answers the question on screen, a multiple choice ticked last letter first. */
+const answer = (page: Page, q: Question, right: boolean) =>
+  answerShown(practice(page), q, right, { reverseTicks: true });
 
 /** A browser of its own (so a store of its own) on the app, with the test hooks. */
 async function newStudent() {

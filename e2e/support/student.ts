@@ -79,8 +79,21 @@ export interface Question {
   answer: string;
 }
 
+export interface AnswerWay {
+  /**
+   * Ticks a multiple choice's letters last to first, so what is stored before "提交"
+   * ("CA") differs from the judged, sorted answer ("AC").
+   */
+  reverseTicks?: boolean;
+}
+
 /** Answers the question shown on the screen, right or wrong, as a student would. */
-export async function answer(screen: Locator, q: Question, right: boolean): Promise<void> {
+export async function answer(
+  screen: Locator,
+  q: Question,
+  right: boolean,
+  { reverseTicks = false }: AnswerWay = {},
+): Promise<void> {
   const pick = (letter: string) =>
     screen.getByRole(q.subjectType === 0 || q.subjectType === 2 ? 'radio' : 'checkbox', {
       name: `选项${letter}`,
@@ -91,7 +104,8 @@ export async function answer(screen: Locator, q: Question, right: boolean): Prom
     const word = right ? q.answer : q.answer === '对' ? '错' : '对';
     await pick(word === '对' ? 'B' : 'A').click();
   } else if (q.subjectType === 1 || q.subjectType === 6) {
-    const letters = right ? [...q.answer] : [[...q.answer][0]];
+    const ticks = reverseTicks ? [...q.answer].reverse() : [...q.answer];
+    const letters = right ? ticks : [[...q.answer][0]];
     for (const letter of letters) await pick(letter).click();
     await screen.getByRole('button', { name: '提交' }).click();
   } else {
