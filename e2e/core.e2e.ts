@@ -58,7 +58,8 @@ function builtFiles(): Set<string> {
 describe('first frame', () => {
   test('shows without any database or network access', async () => {
     const context = await session.browser.newContext({ serviceWorkers: 'block' });
-    // Record every way the app could reach its database before the first frame.
+    // Record every way the app could reach its database before the first frame. The
+    // store's worker may already be loading the engine, but holds no lock on the store.
     await context.addInitScript(() => {
       const touched: string[] = [];
       (globalThis as unknown as { touched: string[] }).touched = touched;
@@ -70,13 +71,6 @@ describe('first frame', () => {
           return original();
         };
       }
-      const OriginalWorker = globalThis.Worker;
-      globalThis.Worker = class extends OriginalWorker {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          touched.push('worker');
-          super(url, options);
-        }
-      };
       const originalOpen = indexedDB.open.bind(indexedDB);
       indexedDB.open = (name: string, version?: number) => {
         touched.push('indexedDB');
@@ -85,10 +79,12 @@ describe('first frame', () => {
       new MutationObserver((_records, observer) => {
         // The home screen's first frame: its waiting page.
         if (document.body?.innerText.includes('正在处理')) {
-          (globalThis as unknown as { firstFrameTouched: string[] }).firstFrameTouched = [
-            ...touched,
-          ];
           observer.disconnect();
+          const seen = [...touched];
+          void navigator.locks.query().then(({ held = [], pending = [] }) => {
+            for (const lock of [...held, ...pending]) seen.push(`lock ${lock.name ?? ''}`);
+            (globalThis as unknown as { firstFrameTouched: string[] }).firstFrameTouched = seen;
+          });
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });

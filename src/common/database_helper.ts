@@ -189,6 +189,9 @@ export class DatabaseHelper {
     const { databasesDirectory } = sqlHost();
     console.log(`数据库文件：${databasesDirectory}`);
     const filename = joinPath(databasesDirectory, DatabaseHelper.dbFilePath);
+    // The table modules load while the engine opens the file.
+    const tables = DatabaseHelper.loadSchema();
+    tables.catch(() => undefined);
     await direct('open', {
       filename,
       cipher: {
@@ -201,7 +204,7 @@ export class DatabaseHelper {
     try {
       await DatabaseHelper.sweep(conn, direct);
       await DatabaseHelper.setUserVersion(conn);
-      await DatabaseHelper._onOpen(conn);
+      await DatabaseHelper._onOpen(conn, await tables);
     } catch (error) {
       await direct('close', undefined).catch(() => undefined);
       throw error;
@@ -233,12 +236,15 @@ export class DatabaseHelper {
     }
   }
 
-  /** The walk over the tables, on every open; its failures are printed and passed over. */
-  static async _onOpen(conn: DatabaseConnection): Promise<void> {
-    console.log('Database created');
+  private static async loadSchema(): Promise<TableList> {
     if (!DatabaseHelper.schema)
       throw new Error('DatabaseHelper.setSchema was not called before the open');
-    const tables = await DatabaseHelper.schema();
+    return DatabaseHelper.schema();
+  }
+
+  /** The walk over the tables, on every open; its failures are printed and passed over. */
+  static async _onOpen(conn: DatabaseConnection, tables: TableList): Promise<void> {
+    console.log('Database created');
     for (const table of tables) {
       try {
         if (!(await DatabaseHelper.instance.checkTableExists(conn, table.tableName))) {

@@ -14,6 +14,7 @@ import { bus, Events } from '../common/event_bus';
 import { showToast } from '../common/feedback';
 import { exitApp } from '../platform/app_exit';
 import { appNavigator, useRoute, type RouteArgs } from '../platform/navigator';
+import { Global } from '../services/global';
 import { CourseModel } from '../states/course_model';
 import { lookupModel } from '../states/models';
 import { UserModel } from '../states/user_model';
@@ -37,6 +38,20 @@ export function loadHomeWork(): Promise<HomeWork> {
 
 const logError = (error: unknown) => console.log(errorText(error));
 
+let profileRead: Promise<void> | undefined;
+/**
+ * The start-up's first step, the stored profile (and with it the store's open), begun
+ * once for the process as soon as the first home screen is drawn, while the rest of
+ * the start-up's code loads; the start-up waits for it and handles its failure.
+ */
+function readStoredProfileOnce(): Promise<void> {
+  if (!profileRead) {
+    profileRead = Global.init();
+    profileRead.catch(() => undefined);
+  }
+  return profileRead;
+}
+
 /** Marks, once per process, the moment the home screen first has its statistics. */
 function markStatisticsShown(): void {
   if (performance.getEntriesByName('home-statistics').length === 0) {
@@ -58,9 +73,10 @@ export function HomePage() {
   console.log('home build');
 
   useAfterFirstFrame(() => {
+    const profileRead = homeInitStatus.get() === 0 ? readStoredProfileOnce() : undefined;
     loadHomeWork().then((loaded) => {
       setWork(() => loaded);
-      if (homeInitStatus.get() === 0) loaded.doInit(route).catch(logError);
+      if (homeInitStatus.get() === 0) loaded.doInit(route, profileRead).catch(logError);
     }, logError);
   });
 

@@ -56,15 +56,21 @@ async function installPool(sqlite3: Sqlite3) {
   }
 }
 
+// The engine is fetched and compiled as soon as the worker runs, which may be
+// before the page needs the store; the lock and the files wait for its first request.
+const engineModule = sqlite3InitModule();
+// A failure reaches every request through start(); no request may ever come.
+engineModule.catch(() => undefined);
+
 async function start(): Promise<SqlEngine> {
-  const [owner, sqlite3] = await Promise.all([takeLock(), sqlite3InitModule()]);
+  const [owner, sqlite3] = await Promise.all([takeLock(), engineModule]);
   if (!owner) throw new SqlError(secondTabMessage, secondTabCode);
   const { files, vfs } = await installPool(sqlite3);
   // The cipher layer over the pool; the pool's own name refuses a key.
   return new SqlEngine(sqlite3, files, vfs);
 }
 
-const engine = start();
+let engine: Promise<SqlEngine> | null = null;
 let tail: Promise<unknown> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<SqlRequest>) => {
@@ -72,6 +78,7 @@ scope.onmessage = (event: MessageEvent<SqlRequest>) => {
   tail = tail.then(async () => {
     let response: SqlResponse;
     try {
+      engine ??= start();
       response = await (await engine).handle(request);
     } catch (error) {
       response = { id: request.id, ok: false, error: toFailure(error) };

@@ -1,6 +1,7 @@
 // The page's side of the worker: every operation is posted the moment it is
 // sent; the worker answers them one at a time in that order.
 import { showSecondTabNotice } from './second_tab';
+import { takeSqlWorker } from './worker_start';
 import {
   SqlError,
   secondTabCode,
@@ -18,10 +19,8 @@ interface Pending {
 }
 
 export function workerTransport(): SqlTransport {
-  const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sql',
-  });
+  const started = takeSqlWorker();
+  const { worker } = started;
   const pending = new Map<number, Pending>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<SqlResponse>) => {
@@ -38,11 +37,15 @@ export function workerTransport(): SqlTransport {
   };
   // A worker that failed to load answers nothing: fail what waits and what comes.
   let broken: SqlError | null = null;
-  worker.onerror = (event) => {
-    broken = new SqlError(`数据库线程出错：${event.message}`, 'SQLITE_ERROR');
+  const fail = (message: string) => {
+    broken = new SqlError(`数据库线程出错：${message}`, 'SQLITE_ERROR');
     for (const waiter of pending.values()) waiter.reject(broken);
     pending.clear();
   };
+  worker.onerror = (event) => fail(event.message);
+  // A worker started early may have failed before this side listened.
+  const earlyFailure = started.failure();
+  if (earlyFailure !== null) fail(earlyFailure);
   return {
     send<K extends SqlOpName>(op: K, args: SqlArgs<K>): Promise<SqlResult<K>> {
       const id = nextId++;

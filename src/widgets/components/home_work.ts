@@ -24,15 +24,16 @@ import { updateCheckDue } from './home_rules';
  * The start-up of the process, run by its first home screen: the stored profile,
  * the login check, then the branding of a stored user. Without the profile it
  * cannot go on: the screen keeps waiting and says why; a reload tries again.
+ * `profileRead` is the profile's read when the screen has begun it already.
  */
-export async function doInit(context: BuildContext): Promise<void> {
+export async function doInit(context: BuildContext, profileRead?: Promise<void>): Promise<void> {
   console.log('home doInit');
   homeInitStatus.advance(1);
   // The server's login switch is asked while the profile loads: the answer does not
   // depend on the profile, and the two waits then overlap.
   const mustLogin = Constants.mustLogin;
   try {
-    await Global.init();
+    await (profileRead ?? Global.init());
   } catch (error) {
     console.log(`home init failed: ${errorText(error)}`);
     void showError(`无法读取本机数据：${errorText(error)}`, { time: 5 });
