@@ -1,7 +1,15 @@
 // The connection `DatabaseHelper.db()` yields: statement-level operations in
 // row maps over one engine channel. Each method sends its statement when it is
 // called (never after an await), which keeps statements in call order.
-import type { EngineValue, RowMap, SqlSend, SqlValue, Statement } from '../platform/sql/protocol';
+import {
+  SqlError,
+  type EngineValue,
+  type ResultSet,
+  type RowMap,
+  type SqlSend,
+  type SqlValue,
+  type Statement,
+} from '../platform/sql/protocol';
 import { SqlBuilder, conflictText, escapeName, type ConflictAlgorithm } from './sql_builder';
 
 export function toEngineValue(value: SqlValue): EngineValue {
@@ -61,8 +69,35 @@ export class Batch {
   }
 }
 
+function rowMaps({ columns, rows }: ResultSet): RowMap[] {
+  return rows.map((values) => {
+    const row: RowMap = {};
+    columns.forEach((column, i) => {
+      row[column] = values[i] as SqlValue;
+    });
+    return row;
+  });
+}
+
+/** What one statement of `each` came to. */
+export type StatementOutcome = { rows: RowMap[] } | { error: SqlError };
+
 export class DatabaseConnection {
   constructor(private readonly send: SqlSend) {}
+
+  /**
+   * Runs the statements one by one, each on its own, in one round trip to the engine:
+   * a failing one does not stop the next, except one that finds the file unreadable,
+   * which ends the run. Gives the outcome of each statement that ran, in order.
+   */
+  async each(sqls: readonly string[]): Promise<StatementOutcome[]> {
+    const outcomes = await this.send('each', { statements: sqls.map((sql) => ({ sql })) });
+    return outcomes.map((outcome) =>
+      'rows' in outcome
+        ? { rows: rowMaps(outcome.rows) }
+        : { error: new SqlError(outcome.failure.message, outcome.failure.code) },
+    );
+  }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
     if (args && args.length > 0)
@@ -71,15 +106,7 @@ export class DatabaseConnection {
   }
 
   async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<RowMap[]> {
-    const pending = this.send('query', statement(sql, args));
-    const { columns, rows } = await pending;
-    return rows.map((values) => {
-      const row: RowMap = {};
-      columns.forEach((column, i) => {
-        row[column] = values[i] as SqlValue;
-      });
-      return row;
-    });
+    return rowMaps(await this.send('query', statement(sql, args)));
   }
 
   async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {

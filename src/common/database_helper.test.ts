@@ -104,6 +104,27 @@ describe('opening', () => {
     ]);
   });
 
+  test('the walk of a file with every table costs one round trip; a table missing among them is made in its turn', async () => {
+    await restart();
+    engineFaults.arm();
+    await db.db();
+    expect(engineFaults.sent.filter((op) => op === 'each')).toHaveLength(1);
+
+    await db.executeDDL('DROP TABLE t_exam');
+    await restart();
+    await db.db();
+    const check = (t: string, n: number) =>
+      `execute sql SELECT COUNT(*) FROM sqlite_master WHERE type='table' AND name='${t}' returns ${n}`;
+    const examAt = out.lines.indexOf(check('t_exam', 0));
+    expect(out.lines.slice(examAt - 1, examAt + 4)).toEqual([
+      check('t_subject_error', 1),
+      check('t_exam', 0),
+      ...migrationErrors.slice(3),
+      check('t_exam_item', 1),
+    ]);
+    expect((await db.rawQuery('PRAGMA table_info(t_exam)')).length).toBeGreaterThan(0);
+  });
+
   test('an old t_course without version and lastCheckUpdateTime gets both appended, in order', async () => {
     await db.executeDDL('DROP TABLE t_course');
     await db.executeDDL(

@@ -12,11 +12,15 @@ import type {
   SqlSend,
   SqlValue,
 } from '../platform/sql/protocol';
-import { DatabaseConnection, type UpdateOptions } from './database_connection';
+import {
+  DatabaseConnection,
+  type StatementOutcome,
+  type UpdateOptions,
+} from './database_connection';
 import { errorText } from './error_text';
 import { firstIntValue } from './readers';
 import { SqlBuilder } from './sql_builder';
-import { dropLeftoverStaging } from './staging_cleanup';
+import { leftoverStagingDrops, tableListSQL } from './staging_cleanup';
 import { sweepLeftoverFiles } from './leftover_files';
 import { isFileFault, showUnopenableNotice } from '../platform/sql/unopenable_notice';
 
@@ -70,6 +74,32 @@ function readOnlyUri(filename: string): string {
     (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
   );
   return `file:${path}?mode=ro`;
+}
+
+function tableExistsSQL(name: string): string {
+  return `SELECT COUNT(*) FROM sqlite_master WHERE type='table' AND name='${name}'`;
+}
+
+/**
+ * Reads the outcomes of an `each` in the order its statements were given. A run the
+ * engine ended early (the file unreadable) has fewer outcomes: each missing one reads
+ * as the failure that ended it.
+ */
+class OutcomeReader {
+  private at = 0;
+
+  constructor(private readonly outcomes: readonly StatementOutcome[]) {}
+
+  next(): StatementOutcome {
+    const outcome = this.outcomes[this.at] ?? this.outcomes[this.outcomes.length - 1];
+    this.at++;
+    if (!outcome) throw new Error('the engine answered no statement');
+    return outcome;
+  }
+
+  take(count: number): StatementOutcome[] {
+    return Array.from({ length: count }, () => this.next());
+  }
 }
 
 export class DatabaseHelper {
@@ -242,46 +272,81 @@ export class DatabaseHelper {
     return DatabaseHelper.schema();
   }
 
-  /** The walk over the tables, on every open; its failures are printed and passed over. */
+  /**
+   * The walk over the tables, on every open; its failures are printed and passed over.
+   * An open that finds every table in place (the usual one) costs one round trip to the
+   * engine: each table's existence check with its migrations and indexes, the table
+   * list for the staging clean-up, and our own indexes. A table found missing is then
+   * created with its migrations and indexes, and our own indexes are run once more,
+   * so the printed lines are those of a walk that created it in its turn.
+   */
   static async _onOpen(conn: DatabaseConnection, tables: TableList): Promise<void> {
     console.log('Database created');
-    for (const table of tables) {
-      try {
-        if (!(await DatabaseHelper.instance.checkTableExists(conn, table.tableName))) {
-          await conn.execute(table.createSQL);
-        }
-      } catch (error) {
-        // A file that cannot be read fails the open; walking on would show empty tables.
-        if (isFileFault(error)) throw error;
-        console.log(`初始化数据库${table.tableName}错误:${errorText(error)}`);
+    const tableSteps = (table: TableSchema) => [...table.updateSQLs, ...table.indexSQLS];
+    const extraIndexes = tables.flatMap((table) => table.extraIndexSQLs);
+    const first = new OutcomeReader(
+      await conn.each([
+        ...tables.flatMap((table) => [tableExistsSQL(table.tableName), ...tableSteps(table)]),
+        tableListSQL,
+        ...extraIndexes,
+      ]),
+    );
+    const present = tables.map((table) => {
+      const check = first.next();
+      if ('error' in check && isFileFault(check.error)) throw check.error;
+      const count = 'rows' in check ? (firstIntValue(check.rows) ?? 0) : null;
+      return { table, check, count, steps: first.take(tableSteps(table).length) };
+    });
+    const tableRows = first.next();
+    const firstExtras = first.take(extraIndexes.length);
+
+    const missing = present.filter(({ count }) => count === 0);
+    const second = new OutcomeReader(
+      missing.length === 0
+        ? []
+        : await conn.each([
+            ...missing.flatMap(({ table }) => [table.createSQL, ...tableSteps(table)]),
+            ...extraIndexes,
+          ]),
+    );
+    for (const { table, check, count, steps } of present) {
+      if ('error' in check) {
+        console.log(`初始化数据库${table.tableName}错误:${errorText(check.error)}`);
         continue;
       }
-      for (const sql of [...table.updateSQLs, ...table.indexSQLS]) {
-        try {
-          await conn.execute(sql);
-        } catch (error) {
-          console.log(errorText(error));
+      console.log(`execute sql ${tableExistsSQL(table.tableName)} returns ${count}`);
+      let tableOutcomes = steps;
+      if (count === 0) {
+        const created = second.next();
+        tableOutcomes = second.take(tableSteps(table).length);
+        if ('error' in created) {
+          if (isFileFault(created.error)) throw created.error;
+          console.log(`初始化数据库${table.tableName}错误:${errorText(created.error)}`);
+          continue;
         }
       }
+      DatabaseHelper.printFailures(tableOutcomes);
     }
-    await dropLeftoverStaging(
-      conn,
-      tables.map((table) => table.tableName),
-    );
-    await DatabaseHelper.createExtraIndexes(conn, tables);
+    const extras = missing.length === 0 ? firstExtras : second.take(extraIndexes.length);
+
+    const drops =
+      'rows' in tableRows
+        ? leftoverStagingDrops(
+            tableRows.rows,
+            tables.map((table) => table.tableName),
+          )
+        : [];
+    if ('error' in tableRows) console.log(errorText(tableRows.error));
+    if (drops.length > 0) DatabaseHelper.printFailures(await conn.each(drops));
+    DatabaseHelper.printFailures(extras);
   }
 
-  /** The indexes of our own, after the walk; a failure is printed and passed over like the walk's. */
-  private static async createExtraIndexes(
-    conn: DatabaseConnection,
-    tables: readonly TableSchema[],
-  ): Promise<void> {
-    for (const sql of tables.flatMap((table) => table.extraIndexSQLs)) {
-      try {
-        await conn.execute(sql);
-      } catch (error) {
-        console.log(errorText(error));
-      }
+  /** Prints each failure among `outcomes`; one that finds the file unreadable fails the open. */
+  private static printFailures(outcomes: readonly StatementOutcome[]): void {
+    for (const outcome of outcomes) {
+      if (!('error' in outcome)) continue;
+      if (isFileFault(outcome.error)) throw outcome.error;
+      console.log(errorText(outcome.error));
     }
   }
 
@@ -388,7 +453,7 @@ export class DatabaseHelper {
   }
 
   async checkTableExists(conn: DatabaseConnection, name: string): Promise<boolean> {
-    const sql = `SELECT COUNT(*) FROM sqlite_master WHERE type='table' AND name='${name}'`;
+    const sql = tableExistsSQL(name);
     const rows = await conn.rawQuery(sql);
     const count = firstIntValue(rows) ?? 0;
     console.log(`execute sql ${sql} returns ${count}`);

@@ -1,26 +1,23 @@
 // The downloads stage rows in tables named after a main table with "_" and a
 // number. A run that was cut short (the app closed, the phone died) leaves its
 // staging tables in exam.db; they are dropped when the file is next opened.
-import type { DatabaseConnection } from './database_connection';
-import { errorText } from './error_text';
+import type { RowMap } from '../platform/sql/protocol';
 
 export function isStagingTable(name: string, mainTables: readonly string[]): boolean {
   const match = /^(.+)_(\d+)$/.exec(name);
   return match !== null && mainTables.includes(match[1]);
 }
 
-/** Drops every staging table left in the file; failures are printed and passed over. */
-export async function dropLeftoverStaging(
-  conn: DatabaseConnection,
+/** The statement that lists the file's tables, for `leftoverStagingDrops`. */
+export const tableListSQL = "SELECT name FROM sqlite_master WHERE type = 'table'";
+
+/** The statements that drop every staging table among `tableRows` (rows of `tableListSQL`). */
+export function leftoverStagingDrops(
+  tableRows: readonly RowMap[],
   mainTables: readonly string[],
-): Promise<void> {
-  const rows = await conn.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
-  for (const { name } of rows) {
-    if (typeof name !== 'string' || !isStagingTable(name, mainTables)) continue;
-    try {
-      await conn.execute(`DROP TABLE "${name}"`);
-    } catch (error) {
-      console.log(errorText(error));
-    }
-  }
+): string[] {
+  return tableRows
+    .map(({ name }) => name)
+    .filter((name): name is string => typeof name === 'string' && isStagingTable(name, mainTables))
+    .map((name) => `DROP TABLE "${name}"`);
 }

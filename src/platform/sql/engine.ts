@@ -4,6 +4,8 @@
 import type init from '@evolu/sqlite-wasm';
 import {
   SqlError,
+  isFileFaultCode,
+  type EachOutcome,
   type EngineValue,
   type OpenArgs,
   type ResultSet,
@@ -87,6 +89,7 @@ export class SqlEngine {
     query: (statement) => this.query(statement),
     run: (statement) => this.run(statement),
     batch: ({ statements }) => this.batch(statements),
+    each: ({ statements }) => this.each(statements),
     insertRows: ({ sql, rows }) => this.insertRows(sql, rows),
     close: () => this.close(),
     exportFile: ({ filename }) => this.files.read(filename),
@@ -208,6 +211,21 @@ export class SqlEngine {
         for (const stmt of prepared.values()) stmt.finalize();
       }
     });
+  }
+
+  private each(statements: Statement[]): EachOutcome[] {
+    const outcomes: EachOutcome[] = [];
+    for (const statement of statements) {
+      try {
+        outcomes.push({ rows: this.query(statement) });
+      } catch (error) {
+        const failure = toFailure(error, this.sqlite3);
+        outcomes.push({ failure });
+        // Going on with a file that cannot be read could only make it worse.
+        if (isFileFaultCode(failure.code)) break;
+      }
+    }
+    return outcomes;
   }
 
   private insertRows(sql: string, rows: EngineValue[][]): void {

@@ -44,6 +44,14 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** What one statement of an `each` came to: its rows (none for most), or its failure. */
+export type EachOutcome = { rows: ResultSet } | { failure: SqlFailure };
+
+/** Whether a failure's code means the file itself cannot be read. */
+export function isFileFaultCode(code: string): boolean {
+  return code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_NOTADB');
+}
+
 /** Every operation with its argument and its result. */
 export interface SqlOps {
   open: { args: OpenArgs; result: void };
@@ -57,6 +65,12 @@ export interface SqlOps {
    * of them back and fails the operation with its error.
    */
   batch: { args: { statements: Statement[] }; result: void };
+  /**
+   * Runs the statements one by one in order, each on its own (no transaction around
+   * them): a failing statement does not stop the next, except one that finds the file
+   * unreadable, after which nothing more is run. Answers each run statement's outcome.
+   */
+  each: { args: { statements: Statement[] }; result: EachOutcome[] };
   /** One prepared statement bound once per row, inside one transaction like `batch`. */
   insertRows: { args: { sql: string; rows: EngineValue[][] }; result: void };
   close: { args: void; result: void };

@@ -37,7 +37,7 @@ export const injectedFaultText = 'no such function: xuelan_injected_fault';
 
 /**
  * Fault injection for tests. Statements are counted from `arm` on: every
- * exec, query and run is one, a batch counts each of its statements and an
+ * exec, query and run is one, a batch or an each counts each of its statements and an
  * insertRows each row. The statement numbered `failAt` (from 1) is refused
  * by the engine; every other statement runs as sent.
  */
@@ -46,12 +46,15 @@ class EngineFaults {
   private ops = new Set<SqlOpName>();
   /** Statements sent since the last `arm`. */
   count = 0;
+  /** The operations sent since the last `arm`, one per round trip to the engine. */
+  readonly sent: SqlOpName[] = [];
   /** The text of the statement refused since the last `arm`, if any. */
   refused: string | null = null;
 
   /** Starts counting again; the statement numbered `failAt` will fail (null: none). */
   arm(failAt: number | null = null): void {
     this.count = 0;
+    this.sent.length = 0;
     this.refused = null;
     this.failAt = failAt;
     this.ops.clear();
@@ -77,6 +80,7 @@ class EngineFaults {
 
   /** The operation as the engine is to receive it, or an error to fail it with. */
   rewrite<K extends SqlOpName>(op: K, args: SqlArgs<K>): { op: SqlOpName; args: unknown } | Error {
+    this.sent.push(op);
     if (this.ops.delete(op)) return new Error(`injected failure of ${op}`);
     switch (op) {
       case 'exec':
@@ -86,7 +90,8 @@ class EngineFaults {
         this.refused = (args as SqlArgs<'exec'>).sql;
         return { op, args: { sql: refused } };
       }
-      case 'batch': {
+      case 'batch':
+      case 'each': {
         const { statements } = args as SqlArgs<'batch'>;
         const at = this.take(statements.length);
         if (at < 0) return { op, args };

@@ -1,16 +1,13 @@
 // The page's answer to an exam.db that cannot be read: what happened, in
 // words a student understands, and the assurance that the file was kept.
 import { showPageNotice } from './page_notice';
-import { SqlError } from './protocol';
+import { SqlError, isFileFaultCode } from './protocol';
 
 export const unopenableNoticeId = 'xuelan-unopenable';
 
 /** Whether a failure means the file itself cannot be read, rather than one statement failing. */
 export function isFileFault(error: unknown): error is SqlError {
-  return (
-    error instanceof SqlError &&
-    (error.code.startsWith('SQLITE_CORRUPT') || error.code.startsWith('SQLITE_NOTADB'))
-  );
+  return error instanceof SqlError && isFileFaultCode(error.code);
 }
 
 export function unopenableTexts(code: string, detail: string): string[] {

@@ -101,19 +101,18 @@ export interface Counts {
 /** The answered and the wrongly answered questions of a course. */
 export async function countStatistics(courseId: number): Promise<Counts> {
   const db = DatabaseHelper.instance;
-  const doneCount = firstCount(
-    await db.rawQuery(
+  // Both sent at once: the engine runs them back to back, with no wait between.
+  const [done, wrong] = await Promise.all([
+    db.rawQuery(
       'select count(*) from t_course_subject where courseId = ? and submitTime is not null',
       [courseId],
     ),
-  );
-  const wrongCount = firstCount(
-    await db.rawQuery(
+    db.rawQuery(
       'select count(*) from t_course_subject where courseId = ? and submitTime is not null and correct = ?',
       [courseId, 0],
     ),
-  );
-  return { doneCount, wrongCount };
+  ]);
+  return { doneCount: firstCount(done), wrongCount: firstCount(wrong) };
 }
 
 function firstCount(rows: readonly Record<string, unknown>[]): number {
