@@ -1,13 +1,23 @@
 // The home screen: the start-up of the process (on the first home screen only), the
 // statistics banner of the current course, the grid of functions with their guards,
 // the drawer and the bottom bar. Everything that needs the store or the server is
-// loaded after the first frame.
+// loaded after the first frame. While the start-up runs, the screen shows its waiting
+// page and draws the rest hidden beside it, so that its end only has to show it.
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Activity,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Constants, SysFonts } from '../common/constants';
 import { errorText } from '../common/error_text';
 import { bus, Events } from '../common/event_bus';
@@ -22,8 +32,9 @@ import { useModel } from '../states/use_model';
 import { AppBottomBar } from './components/app_bottom_bar';
 import { useAfterFirstFrame } from './components/first_frame';
 import { HomeIcon, type HomeIconName } from './components/home_icons';
-import { emptySummary, HomeTaps, nextSummary, type Summary } from './components/home_rules';
+import { HomeTaps, nextSummary } from './components/home_rules';
 import { homeInitStatus } from './components/home_status';
+import { SummaryHolder } from './components/home_summary';
 import { Menu } from './components/menu';
 import { ScreenFrame } from './components/screen_frame';
 import { simplePage } from './components/simple_page';
@@ -62,23 +73,40 @@ function markStatisticsShown(): void {
 export function HomePage() {
   const route = useRoute();
   const initStatus = useSyncExternalStore(homeInitStatus.subscribe, homeInitStatus.get);
-  const courseModel = useModel(CourseModel);
-  useModel(UserModel);
-  const [work, setWork] = useState<HomeWork | null>(null);
-  const [summary, setSummary] = useState<Summary>(emptySummary);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const [taps] = useState(() => new HomeTaps());
 
   console.log('home build');
 
   useAfterFirstFrame(() => {
     const profileRead = homeInitStatus.get() === 0 ? readStoredProfileOnce() : undefined;
     loadHomeWork().then((loaded) => {
-      setWork(() => loaded);
       if (homeInitStatus.get() === 0) loaded.doInit(route, profileRead).catch(logError);
     }, logError);
   });
+
+  useEffect(() => () => console.log('home dispose'), []);
+
+  // Hidden, the screen is drawn when the page has nothing more urgent to do, and
+  // none of its effects run: it counts nothing and listens to nothing until shown.
+  const ready = initStatus === 2;
+  return (
+    <>
+      {!ready && simplePage('正在处理...')}
+      <Activity mode={ready ? 'visible' : 'hidden'}>
+        <HomeScreen />
+      </Activity>
+    </>
+  );
+}
+
+/** The screen once the start-up is done; its effects run from the moment it is shown. */
+const HomeScreen = memo(function HomeScreen() {
+  const route = useRoute();
+  const courseModel = useModel(CourseModel);
+  useModel(UserModel);
+  const [summary] = useState(() => new SummaryHolder());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const [taps] = useState(() => new HomeTaps());
 
   // Overlapping reloads keep the latest; none changes a screen that has closed.
   const latestReload = useRef(0);
@@ -91,30 +119,27 @@ export function HomePage() {
   }, []);
   const reloadData = useCallback(async () => {
     const course = lookupModel(CourseModel).course;
-    if (!work) return;
     if (!course || course.courseId === null) {
       markStatisticsShown();
       return;
     }
     const ticket = ++latestReload.current;
     console.log('统计 ' + course.courseName + ' 做题情况');
+    const work = await loadHomeWork();
     const { doneCount, wrongCount } = await work.countStatistics(course.courseId);
     if (!mounted.current || ticket !== latestReload.current) return;
     console.log('统计练习题目：' + doneCount);
-    setSummary((previous) => {
-      if (wrongCount !== previous.wrongCount) console.log('统计错题数量：' + wrongCount);
-      return nextSummary(previous, doneCount, wrongCount);
-    });
-    markStatisticsShown();
-  }, [work]);
+    const previous = summary.get();
+    if (wrongCount !== previous.wrongCount) console.log('统计错题数量：' + wrongCount);
+    summary.show(nextSummary(previous, doneCount, wrongCount), markStatisticsShown);
+  }, [summary]);
 
   // On open, on a course change and whenever the screen is uncovered.
-  const ready = initStatus === 2;
   const courseVersion = courseModel.version;
   const uncovered = route.isCurrent;
   useEffect(() => {
-    if (ready && uncovered) reloadData().catch(logError);
-  }, [ready, uncovered, courseVersion, reloadData]);
+    if (uncovered) reloadData().catch(logError);
+  }, [uncovered, courseVersion, reloadData]);
 
   // This screen's own listener only: other screens keep theirs. While covered, the
   // figures wait for the screen to be uncovered (which reloads them), so an answer
@@ -128,10 +153,6 @@ export function HomePage() {
     bus.on(Events.EXERCISE_SUBMITED, onSubmitted);
     return () => bus.off(Events.EXERCISE_SUBMITED, onSubmitted);
   }, [reloadData, uncovered]);
-
-  useEffect(() => () => console.log('home dispose'), []);
-
-  if (!ready) return simplePage('正在处理...');
 
   const guarded = (name: string, then: (loaded: HomeWork) => void | Promise<void>) => () => {
     console.log(name);
@@ -239,16 +260,20 @@ export function HomePage() {
       bottom={<AppBottomBar />}
     >
       <Menu open={drawerOpen} onClose={closeDrawer} onTop={route.isCurrent} />
-      <StatisticsBanner summary={summary} />
+      <StatisticsBanner holder={summary} />
       <FunctionGrid tiles={tiles} />
       <Typography align="center" sx={{ ...SysFonts.NormalFontBlack, my: 2, px: 2 }}>
         {Constants.advertise ?? ''}
       </Typography>
     </ScreenFrame>
   );
-}
+});
 
-function StatisticsBanner({ summary }: { summary: Summary }) {
+/** The banner alone is drawn again when a reload changes the figures. */
+function StatisticsBanner({ holder }: { holder: SummaryHolder }) {
+  const summary = useSyncExternalStore(holder.subscribe, holder.get);
+  // The figures are on the page once this frame is laid out.
+  useLayoutEffect(() => holder.drawn(), [holder, summary]);
   return (
     <Box
       component="section"
