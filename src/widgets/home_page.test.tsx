@@ -14,7 +14,7 @@ import { appNavigator } from '../platform/navigator';
 import { captureConsole, freshDatabase, type CapturedConsole } from '../platform/sql/testing';
 import { CourseModel } from '../states/course_model';
 import { lookupModel } from '../states/models';
-import { loadHomeWork } from './home_page';
+import { loadHomeWork } from './components/home_work_load';
 
 let out: CapturedConsole;
 beforeEach(async () => {
