@@ -1,12 +1,12 @@
 // The profile that survives a restart: the logged-in user with the token, the current
 // course and the values only carried along. Loaded once at start-up from the persisted
 // key "profile" and saved whole whenever a state holder announces a change.
+import { DatabaseHelper } from '../common/database_helper';
 import { Profile } from '../models/profile';
 
 const profileKey = 'profile';
 
-// The table (and with it the store's client) loads after the first frame. Once it
-// is here, saves reach it without waiting, so they are sent in the order they are made.
+// The table loads after the first frame. Once it is here, saves reach it without waiting, so they are sent in the order they are made.
 type PersistTable = (typeof import('../models/persist_data'))['TablePersistData'];
 let persistTable: PersistTable | undefined;
 
@@ -42,6 +42,8 @@ export class Global {
    */
   static async init(): Promise<void> {
     console.log('global init');
+    // The store opens while the table's module loads; a failed open fails the read below.
+    DatabaseHelper.instance.db().catch(() => undefined);
     const table = await loadPersistTable();
     const stored = await table.getPersistData(null, profileKey);
     if (stored === null || stored === undefined) return;
