@@ -59,7 +59,8 @@ describe('first frame', () => {
   test('shows without any database or network access', async () => {
     const context = await session.browser.newContext({ serviceWorkers: 'block' });
     // Record every way the app could reach its database before the first frame. The
-    // store's worker may already be loading the engine, but holds no lock on the store.
+    // store's worker may already be loading the engine; it touches the store only with
+    // the first operation sent to it.
     await context.addInitScript(() => {
       const touched: string[] = [];
       (globalThis as unknown as { touched: string[] }).touched = touched;
@@ -71,6 +72,16 @@ describe('first frame', () => {
           return original();
         };
       }
+      const originalPost = Worker.prototype.postMessage as (
+        this: Worker,
+        ...args: unknown[]
+      ) => void;
+      Object.defineProperty(Worker.prototype, 'postMessage', {
+        value(this: Worker, ...args: unknown[]) {
+          touched.push('store operation');
+          originalPost.apply(this, args);
+        },
+      });
       const originalOpen = indexedDB.open.bind(indexedDB);
       indexedDB.open = (name: string, version?: number) => {
         touched.push('indexedDB');
@@ -79,12 +90,10 @@ describe('first frame', () => {
       new MutationObserver((_records, observer) => {
         // The home screen's first frame: its waiting page.
         if (document.body?.innerText.includes('正在处理')) {
+          (globalThis as unknown as { firstFrameTouched: string[] }).firstFrameTouched = [
+            ...touched,
+          ];
           observer.disconnect();
-          const seen = [...touched];
-          void navigator.locks.query().then(({ held = [], pending = [] }) => {
-            for (const lock of [...held, ...pending]) seen.push(`lock ${lock.name ?? ''}`);
-            (globalThis as unknown as { firstFrameTouched: string[] }).firstFrameTouched = seen;
-          });
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
