@@ -362,22 +362,23 @@ async function measure(
   // The statement the screen runs against the plain one over the question rows, with the
   // pages in the cache and (the first search after the open) with the cache emptied.
   const searchSql =
-    "select * from t_course_subject where courseId = ? and title is not null and title like ? escape '\\' order by subjectId limit 10";
+    'select * from t_course_subject where courseId = ? and title is not null and instr(title, ?) > 0 order by subjectId limit 10';
   const plainSql =
     "select * from t_course_subject not indexed where courseId = ? and title like ? escape '\\' limit 10";
-  const nowhere = [901, '%没有这个词语%'];
+  const nowhere = [901, '没有这个词语'];
+  const plainNowhere = [901, '%没有这个词语%'];
   const emptied = 'pragma shrink_memory';
   results.push({
     name: 'search statement, a word found nowhere',
     baseline: 'the plain statement over the question rows',
     valueMs: await statementTime(page, [searchSql], [nowhere]),
-    baselineMs: await statementTime(page, [plainSql], [nowhere]),
+    baselineMs: await statementTime(page, [plainSql], [plainNowhere]),
   });
   results.push({
     name: 'search statement after the page cache is emptied, a word found nowhere',
     baseline: 'the plain statement over the question rows, cache emptied',
     valueMs: await statementTime(page, [emptied, searchSql], [[], nowhere]),
-    baselineMs: await statementTime(page, [emptied, plainSql], [[], nowhere]),
+    baselineMs: await statementTime(page, [emptied, plainSql], [[], plainNowhere]),
   });
   await pop(page, '/subject/search');
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { captureConsole, engineFaults, freshDatabase } from '../platform/sql/testing';
 import { makeSubject, storeSubjects } from './records.fixture';
 import { DatabaseHelper } from '../common/database_helper';
-import { containsPattern, searchCondition, searchSubjects } from './subject_search';
+import { containsPattern, searchConditions, searchSubjects } from './subject_search';
 import { plainSearchIds, searchAgainstPlain } from './subject_search.fixture';
 
 beforeEach(freshDatabase);
@@ -148,13 +148,15 @@ describe('question search against the plain statement', () => {
   });
 
   it("reads the course's stems from their own index, never the question rows", async () => {
-    const plan = await DatabaseHelper.instance.rawQuery(
-      `explain query plan select * from t_course_subject where ${searchCondition}`,
-      [7, '%x%'],
-    );
-    expect(plan.map((step) => step.detail)).toEqual([
-      'SEARCH t_course_subject USING INDEX i_t_course_subject_search (courseId=?)',
-    ]);
+    for (const where of Object.values(searchConditions)) {
+      const plan = await DatabaseHelper.instance.rawQuery(
+        `explain query plan select * from t_course_subject where ${where}`,
+        [7, 'x'],
+      );
+      expect(plan.map((step) => step.detail)).toEqual([
+        'SEARCH t_course_subject USING INDEX i_t_course_subject_search (courseId=?)',
+      ]);
+    }
   });
 
   it('gives an exam.db made without the index the index at its next open', async () => {

@@ -17,15 +17,25 @@ export function containsPattern(text: string): string {
   return '%' + escapeLike(text) + '%';
 }
 
+/** The end of every search condition: the first hits in the table's own order (by id). */
+const firstHits = `order by subjectId limit ${searchLimit}`;
+
 /**
- * The condition of the search: the course's questions whose stem contains the pattern,
- * the first ones in the table's own order (by id). "title is not null" changes nothing
- * found (LIKE never matches a missing stem) but lets the course's stems be read from
- * their index in that order, so a text found nowhere no longer reads every question row.
+ * The conditions of the search: the course's questions whose stem contains the text.
+ * "title is not null" changes nothing found (neither test matches a missing stem) but
+ * lets the course's stems be read from their index in id order, so a text found nowhere
+ * no longer reads every question row.
+ *
+ * LIKE folds the case of ASCII letters and of nothing else, so for a text without them it
+ * finds exactly the stems that hold the text as it stands: `instr` finds the same, in
+ * about half the time on Chinese texts (LIKE decodes every character of every stem).
  */
-export const searchCondition =
-  "courseId = ? and title is not null and title like ? escape '\\' " +
-  `order by subjectId limit ${searchLimit}`;
+export const searchConditions = {
+  /** Bound: the course and the LIKE pattern of the text. */
+  like: `courseId = ? and title is not null and title like ? escape '\\' ${firstHits}`,
+  /** Bound: the course and the text itself. */
+  exact: `courseId = ? and title is not null and instr(title, ?) > 0 ${firstHits}`,
+};
 
 /**
  * The first questions of the course whose stem contains the text, in the table's order.
@@ -34,8 +44,8 @@ export const searchCondition =
  */
 export async function searchSubjects(courseId: number, text: string): Promise<Subject[]> {
   if (text === '') return [];
-  return TableSubject.getSubjectListByCond(null, searchCondition, [
-    courseId,
-    containsPattern(text),
-  ]);
+  const [where, word] = /[A-Za-z]/.test(text)
+    ? [searchConditions.like, containsPattern(text)]
+    : [searchConditions.exact, text];
+  return TableSubject.getSubjectListByCond(null, where, [courseId, word]);
 }
