@@ -94,7 +94,8 @@ describe('practice positions', () => {
     fireEvent.click(layer('/exercise').getByRole('button', { name: '答题卡' }));
     const card = await waitFor(() => layer('/exercise/acard'));
     fireEvent.click(await card.findByRole('button', { name: '第3题 未答' }));
-    expect((await shownHeader()).textContent).toMatch(/^第3\/4/);
+    // The move loads the question after the card has closed: wait for its header.
+    await layer('/exercise').findByText(/^第3\/4题目：/);
     // Ids 2, 4, 5, 9: the third is 5.
     expect(layer('/exercise').getByText('题干5')).toBeTruthy();
   });
