@@ -253,9 +253,18 @@ export class DatabaseHelper {
   }
 
   private static async setUserVersion(conn: DatabaseConnection): Promise<void> {
-    await conn.execute('BEGIN');
+    // The read goes out with the BEGIN, so both take one round trip to the engine; when
+    // the BEGIN fails, the read's answer is dropped.
+    const begun = conn.execute('BEGIN');
+    const read = conn.rawQuery('PRAGMA user_version');
     try {
-      const [row] = await conn.rawQuery('PRAGMA user_version');
+      await begun;
+    } catch (error) {
+      await read.catch(() => undefined);
+      throw error;
+    }
+    try {
+      const [row] = await read;
       if (Number(row?.user_version ?? 0) !== DatabaseHelper.dbVersion) {
         await conn.execute(`PRAGMA user_version = ${DatabaseHelper.dbVersion}`);
       }

@@ -20,13 +20,18 @@ export async function sweepLeftoverFiles(
   send: SqlSend,
   databaseFile: string,
 ): Promise<void> {
-  const open = (await conn.rawQuery('PRAGMA database_list'))
+  // Both asked at once: one round trip to the engine.
+  const [attached, files] = await Promise.all([
+    conn.rawQuery('PRAGMA database_list'),
+    send('listFiles', undefined),
+  ]);
+  const open = attached
     .map((row) => row.file)
     .filter((file): file is string => typeof file === 'string' && file !== '');
   const kept = new Set(
     [databaseFile, ...open].flatMap((file) => [file, `${file}-journal`, `${file}-wal`]),
   );
-  for (const filename of await send('listFiles', undefined)) {
+  for (const filename of files) {
     if (kept.has(filename)) continue;
     try {
       await send('deleteFile', { filename });
