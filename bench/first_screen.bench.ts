@@ -53,21 +53,26 @@ async function firstPaint(browser: Browser, url: string): Promise<FirstPaint> {
 const firstFrameBudgetKB = 170;
 
 /**
- * The scripts the app fetched before its root laid out its first frame (the app
- * marks that moment), as the paths of the built files.
+ * The scripts the app fetched for the page before its root laid out its first frame
+ * (the app marks that moment), as the paths of the built files. The store's worker,
+ * started with the page, fetches and compiles its own script on its own thread: the
+ * first frame does not wait for it, so it is not counted here.
  */
 async function firstFrameScripts(browser: Browser, url: string): Promise<string[]> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    const workerScripts = new Set<string>();
+    page.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname));
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName('first-frame').length > 0);
-    return await page.evaluate(() => {
+    const scripts = await page.evaluate(() => {
       const frame = performance.getEntriesByName('first-frame')[0].startTime;
       return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((load) => load.startTime < frame && new URL(load.name).pathname.endsWith('.js'))
         .map((load) => new URL(load.name).pathname);
     });
+    return scripts.filter((path) => !workerScripts.has(path));
   } finally {
     await context.close();
   }
