@@ -21,7 +21,10 @@ export type WithHooks = typeof globalThis & { xuelan: AppHooks };
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Time in the page from an action to the first frame in which `done` holds. */
+/**
+ * Time in the page from an action to the first frame in which `done` holds; fails
+ * after 30 s with the condition that never held and what the top screen showed.
+ */
 export async function timed(page: Page, action: string, done: string): Promise<number> {
   return page.evaluate(
     async ([act, check]) => {
@@ -29,8 +32,14 @@ export async function timed(page: Page, action: string, done: string): Promise<n
       const ready = new Function(`return (${check});`) as () => boolean;
       const t0 = performance.now();
       run();
-      await new Promise<void>((resolve) => {
-        const look = () => (ready() ? resolve() : requestAnimationFrame(look));
+      await new Promise<void>((resolve, reject) => {
+        const look = () => {
+          if (ready()) resolve();
+          else if (performance.now() - t0 > 30_000) {
+            const shown = [...document.querySelectorAll('[data-route]')].at(-1)?.textContent;
+            reject(new Error(`never held: ${check}; shown: ${shown?.slice(0, 400)}`));
+          } else requestAnimationFrame(look);
+        };
         requestAnimationFrame(look);
       });
       return performance.now() - t0;

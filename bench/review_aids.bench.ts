@@ -6,56 +6,12 @@
 // and the snapshot scrolled through to its last row.
 // Baselines from the same run: a bare frame, the statements the screens' optimised
 // ones replace, and the same screens over 20 ids. Medians of several runs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchProfileBrowser } from '../e2e/support/browser';
-import { startTestServer } from '../server/test-support';
+import { median, onTop, push, shows, timed, withLargeCourseApp, type WithHooks } from './app_page';
 import type { BenchResult, BenchSuite } from './types';
-
-interface Hooks {
-  navigator: {
-    pushNamed(name: string, args?: object): Promise<unknown>;
-    pop(): boolean;
-    currentRouteName?: string;
-  };
-  rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
-  rawUpdate(sql: string, args?: unknown[]): Promise<number>;
-}
-type WithHooks = typeof globalThis & { xuelan: Hooks };
 
 const runs = 7;
 const day = 86_400_000;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/**
- * Time in the page from an action to the first frame in which `done` holds; fails
- * after 30 s with the condition that never held.
- */
-async function timed(page: Page, action: string, done: string): Promise<number> {
-  return page.evaluate(
-    async ([act, check]) => {
-      const run = new Function(act) as () => void;
-      const ready = new Function(`return (${check});`) as () => boolean;
-      const t0 = performance.now();
-      run();
-      await new Promise<void>((resolve, reject) => {
-        const look = () => {
-          if (ready()) resolve();
-          else if (performance.now() - t0 > 30_000) {
-            const shown = [...document.querySelectorAll('[data-route]')].at(-1)?.textContent;
-            reject(new Error(`never held: ${check}; shown: ${shown?.slice(0, 400)}`));
-          } else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
-      return performance.now() - t0;
-    },
-    [action, done] as const,
-  );
-}
 
 /** The median time of a statement run in the page through the store. */
 async function statementTime(page: Page, sqls: string[], args: unknown[][]): Promise<number> {
@@ -76,17 +32,9 @@ async function statementTime(page: Page, sqls: string[], args: unknown[][]): Pro
   return median(times);
 }
 
-const hooks = 'globalThis.xuelan';
-const onTop = (route: string) => `[...document.querySelectorAll('[data-route="${route}"]')].at(-1)`;
-const shows = (route: string, text: string) =>
-  `(${onTop(route)}?.textContent ?? '').includes(${JSON.stringify(text)})`;
-const push = (route: string, args: object = {}) =>
-  `${hooks}.navigator.pushNamed(${JSON.stringify(route)}, ${JSON.stringify(args)})`;
-
-/** Opens a screen without waiting for it to close (the push completes only then). */
-function openScreen(page: Page, action: string): void {
-  page.evaluate(action).catch(() => undefined);
-}
+/** Page-side code that opens a route through the navigator. */
+const pushAction = (route: string, args: object = {}) =>
+  `globalThis.xuelan.navigator.pushNamed(${JSON.stringify(route)}, ${JSON.stringify(args)})`;
 
 async function pop(page: Page, route: string): Promise<void> {
   await page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pop());
@@ -100,41 +48,14 @@ async function pop(page: Page, route: string): Promise<void> {
 async function openTimes(page: Page, route: string, args: object, text: string): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    times.push(await timed(page, push(route, args), shows(route, text)));
+    times.push(await timed(page, pushAction(route, args), shows(route, text)));
     await pop(page, route);
   }
   return median(times);
 }
 
-/** The course of 20,000 questions downloaded through the screens, then answered by the store. */
-async function setUp(
-  page: Page,
-  url: string,
-): Promise<{ now: number; ids: number[]; words: string[] }> {
-  const patience = { timeout: 180_000 };
-  await page.goto(url);
-  await page.waitForFunction(() => (globalThis as WithHooks).xuelan?.navigator !== undefined);
-  await page.getByRole('button', { name: '切换科目' }).click();
-  await page.getByRole('button', { name: '开始同步' }).click();
-  await page.getByRole('button', { name: '开始下载' }).click();
-  const search = page.locator('[data-route="/class/select"]').getByRole('textbox');
-  await search.waitFor(patience);
-  await search.fill('两万');
-  await search.press('Enter');
-  await page.getByText('综合题库（两万题）').click();
-  await page.waitForFunction(
-    () => (globalThis as WithHooks).xuelan.navigator.currentRouteName === 'home',
-    null,
-    patience,
-  );
-  await page.locator('[data-route="home"]').getByRole('button', { name: '同步题库' }).click();
-  await page.getByRole('button', { name: '开始同步' }).click();
-  await page.getByRole('button', { name: '开始下载' }).click();
-  await page.waitForFunction(
-    () => (globalThis as WithHooks).xuelan.navigator.currentRouteName === 'home',
-    null,
-    patience,
-  );
+/** The downloaded 20,000-question course answered, favourited and noted by the store. */
+async function answerCourse(page: Page): Promise<{ now: number; ids: number[]; words: string[] }> {
   return page.evaluate(async (dayMs) => {
     const { rawQuery, rawUpdate } = (globalThis as WithHooks).xuelan;
     const now = Date.now();
@@ -201,7 +122,7 @@ async function measure(
       `${label} mistakes by chapter drawn (screen opened)`,
       await openTimes(page, route, {}, '题目'),
     );
-    openScreen(page, push(route));
+    push(page, route);
     await page.waitForFunction(shows(route, '题目'));
     for (const [tab, text] of [
       ['错误次数', '3次及以上共'],
@@ -258,7 +179,7 @@ async function measure(
 
   // Favourites and notes by chapter.
   againstFrame('favourites by chapter drawn', await openTimes(page, '/course/note', {}, '题目'));
-  openScreen(page, push('/course/note'));
+  push(page, '/course/note');
   await page.waitForFunction(shows('/course/note', '题目'));
   const noteTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -284,7 +205,7 @@ async function measure(
     cycleTimes.push(
       await timed(
         page,
-        push('/remember/kexue'),
+        pushAction('/remember/kexue'),
         `(${onTop('/remember/kexue')}?.textContent ?? '').match(/第八个记忆周期：15天共[1-9]/) !== null`,
       ),
     );
@@ -316,7 +237,7 @@ async function measure(
   });
 
   // A search of a word found, through the screen to its rows.
-  openScreen(page, push('/subject/search'));
+  push(page, '/subject/search');
   const searchScreen = page.locator('[data-route="/subject/search"]');
   const field = searchScreen.getByRole('textbox');
   await field.waitFor();
@@ -402,7 +323,7 @@ async function measure(
 
   // The snapshot's rows are read as the list is scrolled: through to its last row.
   const snapshot = '/subject/list/snapshot';
-  openScreen(page, push(snapshot, { ids, index: 0 }));
+  push(page, snapshot, { ids, index: 0 });
   await page.waitForFunction(shows(snapshot, '第1/2000题目：'));
   const scrolled = await timed(
     page,
@@ -426,24 +347,11 @@ async function measure(
 
 const suite: BenchSuite = {
   name: 'review aids',
-  async run() {
-    const profile = mkdtempSync(join(tmpdir(), 'xuelan-bench-review-'));
-    const [context, server] = await Promise.all([
-      launchProfileBrowser(profile),
-      startTestServer({ largeBank: true, appDir: resolve('dist') }),
-    ]);
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
-      await page.addInitScript('globalThis.__name = (fn) => fn');
-      const { now, ids, words } = await setUp(page, server.origin);
+  run: () =>
+    withLargeCourseApp(async (page) => {
+      const { now, ids, words } = await answerCourse(page);
       console.log('  course downloaded and answered');
-      return await measure(page, now, ids, words);
-    } finally {
-      await context.close();
-      await server.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  },
+      return measure(page, now, ids, words);
+    }),
 };
 export default suite;
