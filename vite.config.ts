@@ -2,10 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { homeShell } from './scripts/home-shell';
 
 export default defineConfig({
   plugins: [
     react(),
+    homeShell(),
     // The offline shell: a service worker precaches the whole built app, so the
     // installed app opens without a connection. A new version waits until every
     // window of the old one is closed, so a running session never loses its files.

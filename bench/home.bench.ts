@@ -12,7 +12,7 @@ import { startTestServer } from '../server/test-support';
 import { walkTables } from '../src/models/schema';
 import { DatabaseHelper } from '../src/common/database_helper';
 import { captureConsole, freshDatabase, installNodeEngine } from '../src/platform/sql/testing';
-import { countStatistics } from '../src/widgets/components/home_work';
+import { countStatistics } from '../src/widgets/components/home_counts';
 import type { BenchResult, BenchSuite } from './types';
 
 const runs = 5;
@@ -54,11 +54,21 @@ async function coldStart(context: BrowserContext, url: string, siteDir: string):
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('home-statistics').length > 0,
-      undefined,
-      { timeout: 60_000 },
-    );
+    // Waited for from inside the page by an observer: a driver's polling would run its
+    // own large script on the page's thread in the middle of the start it measures.
+    // (A text, so that the compiler adds no helpers the page lacks.)
+    await page.evaluate(`new Promise((resolve, reject) => {
+      const seen = () => performance.getEntriesByName('home-statistics').length > 0;
+      if (seen()) return resolve();
+      const observer = new PerformanceObserver(() => {
+        if (seen()) {
+          observer.disconnect();
+          resolve();
+        }
+      });
+      observer.observe({ type: 'mark' });
+      setTimeout(() => reject(new Error('no statistics within 60 s')), 60000);
+    })`);
     const marks = await page.evaluate(() => ({
       ms: performance.getEntriesByName('home-statistics')[0].startTime,
       firstFrame: performance.getEntriesByName('first-frame')[0]?.startTime ?? NaN,

@@ -31,8 +31,8 @@ async function openWithHooks(context: BrowserContext, url: string): Promise<Page
   await context.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
   const page = await context.newPage();
   await page.goto(url);
-  // The home screen has finished its start-up and shows its grid.
-  await page.getByRole('button', { name: '题库练习' }).waitFor();
+  // The app's home screen (not the page's early copy of it) has finished its start-up.
+  await page.locator('[data-route="/"]').getByRole('button', { name: '题库练习' }).waitFor();
   return page;
 }
 
@@ -56,19 +56,20 @@ function builtFiles(): Set<string> {
 }
 
 describe('first frame', () => {
-  test('shows without any database or network access', async () => {
+  test("is the page's own, drawn before any database or network access", async () => {
     const context = await session.browser.newContext({ serviceWorkers: 'block' });
-    // Record every way the app could reach its database before the first frame. The
-    // store's worker may already be loading the engine; it touches the store only with
-    // the first operation sent to it.
+    // Record every way the app could reach its database, and every frame drawn with
+    // the page's waiting page. The store's worker may already be loading the engine;
+    // it touches the store only when asked, by a message.
     await context.addInitScript(() => {
-      const touched: string[] = [];
-      (globalThis as unknown as { touched: string[] }).touched = touched;
+      const seen = { touched: [] as { what: string; frames: number }[], frames: 0, at: NaN };
+      (globalThis as unknown as { firstFrame: typeof seen }).firstFrame = seen;
+      const touch = (what: string) => seen.touched.push({ what, frames: seen.frames });
       const storage = navigator.storage as StorageManager | undefined;
       if (storage?.getDirectory) {
         const original = storage.getDirectory.bind(storage);
         storage.getDirectory = () => {
-          touched.push('opfs');
+          touch('opfs');
           return original();
         };
       }
@@ -78,40 +79,48 @@ describe('first frame', () => {
       ) => void;
       Object.defineProperty(Worker.prototype, 'postMessage', {
         value(this: Worker, ...args: unknown[]) {
-          touched.push('store operation');
+          touch('store');
           originalPost.apply(this, args);
         },
       });
       const originalOpen = indexedDB.open.bind(indexedDB);
       indexedDB.open = (name: string, version?: number) => {
-        touched.push('indexedDB');
+        touch('indexedDB');
         return originalOpen(name, version);
       };
-      new MutationObserver((_records, observer) => {
-        // The home screen's first frame: its waiting page.
-        if (document.body?.innerText.includes('正在处理')) {
-          (globalThis as unknown as { firstFrameTouched: string[] }).firstFrameTouched = [
-            ...touched,
-          ];
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+      // Registered before the page's own scripts run, so in each frame this runs
+      // before theirs: a frame counted here is drawn before anything they queue after it.
+      const countFrames = () =>
+        requestAnimationFrame(() => {
+          if (document.querySelector('#start .start-shell')) {
+            if (seen.frames === 0) seen.at = performance.now();
+            seen.frames++;
+          }
+          if (seen.frames < 3) countFrames();
+        });
+      countFrames();
     });
-    const requests: string[] = [];
-    context.on('request', (request) => requests.push(request.url()));
     const page = await context.newPage();
     await page.goto(session.app.url);
-    await page.waitForFunction(
-      () => (globalThis as unknown as { firstFrameTouched?: string[] }).firstFrameTouched,
-    );
+    // The start-up runs after the first frame: the home screen comes.
+    await page.getByRole('button', { name: '题库练习' }).waitFor();
 
-    const touched = await page.evaluate(
-      () => (globalThis as unknown as { firstFrameTouched?: string[] }).firstFrameTouched,
-    );
-    expect(touched).toEqual([]);
+    const seen = await page.evaluate(() => {
+      const { touched, at } = (
+        globalThis as unknown as {
+          firstFrame: { touched: { what: string; frames: number }[]; at: number };
+        }
+      ).firstFrame;
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((load) => load.startTime < at)
+        .map((load) => load.name);
+      return { touched, before };
+    });
+    expect(seen.touched.length).toBeGreaterThan(0);
+    expect(seen.touched.filter((touch) => touch.frames === 0)).toEqual([]);
     const files = builtFiles();
     const origin = new URL(session.app.url).origin;
-    const foreign = requests.filter((url) => {
+    const foreign = seen.before.filter((url) => {
       const parsed = new URL(url);
       return parsed.origin !== origin || !files.has(parsed.pathname);
     });
@@ -244,7 +253,7 @@ describe('offline shell', () => {
         return (await fetch(link!.href)).json();
       });
       expect(manifest).toMatchObject({ name: '学澜', display: 'standalone' });
-      await page.getByRole('button', { name: '题库练习' }).waitFor();
+      await page.locator('[data-route="/"]').getByRole('button', { name: '题库练习' }).waitFor();
 
       // Whatever the page is still fetching is cut off: the server stops mid-way,
       // and everything from here on must come from the precache.

@@ -291,7 +291,8 @@ describe('home start-up with login required', () => {
 
   test('with the server out of reach the home screen shows', async () => {
     const { page, lines } = await openApp('interface');
-    await page.getByRole('button', { name: '题库练习' }).waitFor(patience);
+    // The app's own home screen, once it has taken over from the page's early copy.
+    await top(page, '/').getByRole('button', { name: '题库练习' }).waitFor(patience);
     expect(lines).toContain('no need to login');
     await expect(page.getByRole('heading', { name: '学澜' }).count()).resolves.toBe(1);
 

@@ -1,23 +1,26 @@
 // The page draws its first frame from its own markup; the app's code is fetched
 // once that frame is on screen, so a phone shows it before any script arrives.
 // The store's worker starts at once: it compiles the database engine on its own
-// thread while the app's code loads, and opens nothing until the home screen asks.
+// thread while the page draws, and takes its lock and files only once the first
+// frame is on screen. The start-up begins then too, before the screens' code loads.
 import { afterNextPaint } from './platform/first_paint';
-import { startSqlWorkerEarly } from './platform/sql/worker_start';
+import { startShell } from './platform/start_shell';
+import { prepareSqlWorker, startSqlWorkerEarly } from './platform/sql/worker_start';
 
 startSqlWorkerEarly();
 
 function showLoadFailure(error: unknown): void {
   console.error(`应用加载失败: ${error instanceof Error ? error.message : String(error)}`);
-  const text = document.querySelector('.start-shell > div');
-  if (text) text.textContent = '应用加载失败，请检查网络后刷新页面';
+  startShell.showFailure('应用加载失败，请检查网络后刷新页面');
 }
 
+// The start-up's first steps go first; the screens' code follows once they have
+// shown the home screen (or cannot yet).
 afterNextPaint(() => {
-  Promise.all([import('./app/boot'), import('./app/wiring')])
-    .then(([app, wiring]) => {
-      wiring.wireApp();
-      return app.boot(document.getElementById('root')!);
-    })
+  prepareSqlWorker();
+  import('./app/early_start')
+    .then((early) => early.startEarly())
+    .then(() => import('./app/boot'))
+    .then((app) => app.boot(document.getElementById('root')!))
     .catch(showLoadFailure);
 });

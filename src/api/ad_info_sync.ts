@@ -3,7 +3,7 @@
 // constants; a fresh home screen then shows the new values.
 import { Api } from './api';
 import { Constants } from '../common/constants';
-import { showError } from '../common/feedback';
+import { showError } from '../common/toasts';
 import { appNavigator, type BuildContext } from '../platform/navigator';
 import { TableAdInfo } from '../models/ad_info';
 

@@ -2,7 +2,7 @@
 // show a failure once as an error toast, and hand back the payload.
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { DioHelper } from '../services/dio_helper';
-import { showError } from '../common/feedback';
+import { showError } from '../common/toasts';
 import { dealWithAjaxResult, failureText } from './envelope';
 
 export type Outcome = { ok: true; payload: unknown } | { ok: false; payload: null };

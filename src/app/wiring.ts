@@ -3,10 +3,12 @@
 // request behind the login-required switch. Nothing here runs on import.
 import { Constants } from '../common/constants';
 import { DatabaseHelper } from '../common/database_helper';
+import { walkTables } from '../models/schema';
 
 export function wireApp(): void {
-  // Loaded with the first open, so the table modules stay out of the first chunk.
-  DatabaseHelper.setSchema(async () => (await import('../models/schema')).walkTables());
+  // The table modules load with the start-up's first code, after the first frame, so
+  // the open's walk never waits for them.
+  DatabaseHelper.setSchema(walkTables);
   // The request client loads with the first request, after the first frame.
   Constants.checkMustLogin = async () => (await import('../api/api')).Api.checkMustLogin();
 }

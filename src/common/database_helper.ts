@@ -231,9 +231,13 @@ export class DatabaseHelper {
       },
     });
     const conn = new DatabaseConnection(direct);
+    // The version's read goes out with the sweep's questions: one round trip for both.
+    // It is the first read of the file itself, so a wrong key fails it.
+    const version = conn.rawQuery('PRAGMA user_version');
+    version.catch(() => undefined);
     try {
       await DatabaseHelper.sweep(conn, direct);
-      await DatabaseHelper.setUserVersion(conn);
+      await DatabaseHelper.setUserVersion(conn, version);
       await DatabaseHelper._onOpen(conn, await tables);
     } catch (error) {
       await direct('close', undefined).catch(() => undefined);
@@ -252,26 +256,17 @@ export class DatabaseHelper {
     }
   }
 
-  private static async setUserVersion(conn: DatabaseConnection): Promise<void> {
-    // The read goes out with the BEGIN, so both take one round trip to the engine; when
-    // the BEGIN fails, the read's answer is dropped.
-    const begun = conn.execute('BEGIN');
-    const read = conn.rawQuery('PRAGMA user_version');
-    try {
-      await begun;
-    } catch (error) {
-      await read.catch(() => undefined);
-      throw error;
-    }
-    try {
-      const [row] = await read;
-      if (Number(row?.user_version ?? 0) !== DatabaseHelper.dbVersion) {
-        await conn.execute(`PRAGMA user_version = ${DatabaseHelper.dbVersion}`);
-      }
-      await conn.execute('COMMIT');
-    } catch (error) {
-      await conn.execute('ROLLBACK').catch(() => undefined);
-      throw error;
+  /**
+   * Sets the file's user version unless `read` (the version read) finds it set. Only
+   * this connection writes the file, so no transaction has to hold the two together.
+   */
+  private static async setUserVersion(
+    conn: DatabaseConnection,
+    read: Promise<readonly Record<string, unknown>[]>,
+  ): Promise<void> {
+    const [row] = await read;
+    if (Number(row?.user_version ?? 0) !== DatabaseHelper.dbVersion) {
+      await conn.execute(`PRAGMA user_version = ${DatabaseHelper.dbVersion}`);
     }
   }
 

@@ -1,6 +1,5 @@
 // The same feedback on every screen: toasts, question dialogs, a progress box and the
 // keep-screen-on switches.
-import { Accents } from './constants';
 import {
   openConfirmDialog,
   openFuncButtons,
@@ -8,46 +7,11 @@ import {
   type LoadingHandle,
 } from '../platform/dialogs';
 import type { BuildContext } from '../platform/navigator';
-import { toastStore } from '../platform/toast/toast_store';
 import { keepScreenOn } from '../platform/wake_lock';
 
 export type { LoadingHandle } from '../platform/dialogs';
 
-export interface ToastTime {
-  /** Seconds the toast stays; 2 when not given. */
-  time?: number;
-}
-
-// Both toasts: a light translucent ground with a small corner radius.
-const toastGround = 'rgba(255, 255, 255, 0.373)';
-const toastRadius = 2;
-
-/** A notice at the bottom of the screen; returns at once. */
-export function showToast(message: string, { time = 2 }: ToastTime = {}): Promise<void> {
-  toastStore.show({
-    message,
-    durationMs: time * 1000,
-    position: 'bottom',
-    offset: 30,
-    background: toastGround,
-    color: 'rgba(0, 0, 0, 0.87)',
-    radius: toastRadius,
-  });
-  return Promise.resolve();
-}
-
-/** An error in red in the centre of the screen; completes once it is shown. */
-export function showError(message: string, { time = 2 }: ToastTime = {}): Promise<void> {
-  toastStore.show({
-    message,
-    durationMs: time * 1000,
-    background: toastGround,
-    // The red accent's deeper shade: the accent itself is too light to read on the light ground.
-    color: Accents.redText,
-    radius: toastRadius,
-  });
-  return Promise.resolve();
-}
+export { showError, showToast, type ToastTime } from './toasts';
 
 /**
  * Opens the modal progress box at once. The box is closed through the returned

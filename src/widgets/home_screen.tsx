@@ -20,6 +20,7 @@ import { errorText } from '../common/error_text';
 import { bus, Events } from '../common/event_bus';
 import { showToast } from '../common/feedback';
 import { exitApp } from '../platform/app_exit';
+import { startShell } from '../platform/start_shell';
 import { appNavigator, useRoute, type RouteArgs } from '../platform/navigator';
 import { CourseModel } from '../states/course_model';
 import { lookupModel } from '../states/models';
@@ -27,30 +28,31 @@ import { UserModel } from '../states/user_model';
 import { useModel } from '../states/use_model';
 import { AppBottomBar } from './components/app_bottom_bar';
 import { HomeIcon, type HomeIconName } from './components/home_icons';
-import { HomeTaps, nextSummary } from './components/home_rules';
+import { bannerTexts, HomeTaps, nextSummary } from './components/home_rules';
 import { SummaryHolder } from './components/home_summary';
 import { loadHomeWork, type HomeWork } from './components/home_work_load';
 import { Menu } from './components/menu';
+import { markStatisticsShown } from './components/statistics_mark';
+import { takeShownFigures } from './components/start_up';
 import { ScreenFrame } from './components/screen_frame';
 
 const logError = (error: unknown) => console.log(errorText(error));
-
-/** Marks, once per process, the moment the home screen first has its statistics. */
-function markStatisticsShown(): void {
-  if (performance.getEntriesByName('home-statistics').length === 0) {
-    performance.mark('home-statistics');
-  }
-}
 
 /** The screen once the start-up is done; its effects run from the moment it is shown. */
 export const HomeScreen = memo(function HomeScreen() {
   const route = useRoute();
   const courseModel = useModel(CourseModel);
   useModel(UserModel);
-  const [summary] = useState(() => new SummaryHolder());
+  const [summary] = useState(
+    () => new SummaryHolder(takeShownFigures(courseModel.course?.courseId ?? null)),
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [taps] = useState(() => new HomeTaps());
+  const frame = useRef<HTMLDivElement>(null);
+  // Shown, with the figures the page's early copy of it showed: that copy gives way in
+  // the same frame (and hands over a tap it took).
+  useLayoutEffect(() => startShell.handOver(frame.current), []);
 
   // Overlapping reloads keep the latest; none changes a screen that has closed.
   const latestReload = useRef(0);
@@ -189,6 +191,7 @@ export const HomeScreen = memo(function HomeScreen() {
   const title = courseModel.course?.courseName ?? Constants.appName;
   return (
     <ScreenFrame
+      ref={frame}
       title={title}
       leading={
         <IconButton
@@ -215,9 +218,10 @@ export const HomeScreen = memo(function HomeScreen() {
 
 /** The banner alone is drawn again when a reload changes the figures. */
 function StatisticsBanner({ holder }: { holder: SummaryHolder }) {
-  const summary = useSyncExternalStore(holder.subscribe, holder.get);
+  const summary = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
   // The figures are on the page once this frame is laid out.
   useLayoutEffect(() => holder.drawn(), [holder, summary]);
+  const texts = bannerTexts(summary);
   return (
     <Box
       component="section"
@@ -230,17 +234,22 @@ function StatisticsBanner({ holder }: { holder: SummaryHolder }) {
           component="span"
           sx={{ fontSize: 32, lineHeight: 1.2 }}
           data-testid="done-count"
+          data-figure="done"
         >
-          {summary.doneCount}
+          {texts.done}
         </Typography>
       </Box>
       <Typography align="right" sx={{ fontSize: 14 }}>
         题
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', mt: 1 }}>
-        <Typography sx={{ fontSize: 14 }}>{'错题量：' + summary.wrongCount}</Typography>
+        <Typography sx={{ fontSize: 14 }} data-figure="wrong">
+          {texts.wrong}
+        </Typography>
         <Box role="separator" sx={{ width: '1px', height: 16, bgcolor: '#fff' }} />
-        <Typography sx={{ fontSize: 14 }}>{'准确率：' + summary.accuracyText + '%'}</Typography>
+        <Typography sx={{ fontSize: 14 }} data-figure="accuracy">
+          {texts.accuracy}
+        </Typography>
       </Box>
     </Box>
   );

@@ -91,6 +91,14 @@ export type SqlRequest = {
   [K in SqlOpName]: { id: number; op: K; args: SqlArgs<K> };
 }[SqlOpName];
 
+/**
+ * Asks the worker to take the store's lock and set up its file system now, ahead of
+ * the first operation; it answers nothing, and a failure reaches the first operation.
+ */
+export interface SqlPrepare {
+  prepare: true;
+}
+
 /** An engine failure as it crosses the boundary; the text never holds the key. */
 export interface SqlFailure {
   message: string;

@@ -8,12 +8,13 @@ import {
   SqlError,
   secondTabCode,
   secondTabMessage,
+  type SqlPrepare,
   type SqlRequest,
   type SqlResponse,
 } from './protocol';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<SqlRequest | SqlPrepare>) => void) | null;
   postMessage(message: SqlResponse, transfer: Transferable[]): void;
 }
 
@@ -73,7 +74,13 @@ async function start(): Promise<SqlEngine> {
 let engine: Promise<SqlEngine> | null = null;
 let tail: Promise<unknown> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<SqlRequest>) => {
+scope.onmessage = (event: MessageEvent<SqlRequest | SqlPrepare>) => {
+  if ('prepare' in event.data) {
+    engine ??= start();
+    // Its failure is the first operation's answer.
+    engine.catch(() => undefined);
+    return;
+  }
   const request = event.data;
   tail = tail.then(async () => {
     let response: SqlResponse;

@@ -1,6 +1,8 @@
 // The store's worker can be started with the page: it then fetches and compiles
 // the database engine while the page's own code loads and draws its first frame.
-// It touches no storage (lock, files) before the first operation reaches it.
+// It touches no storage (lock, files) before it is asked to prepare or the first
+// operation reaches it.
+import type { SqlPrepare } from './protocol';
 
 /** A started worker with the load failure it reported before anyone listened. */
 export interface StartedWorker {
@@ -26,6 +28,15 @@ let early: StartedWorker | null = null;
 /** Starts the store's worker ahead of its first use; the first connection takes it. */
 export function startSqlWorkerEarly(): void {
   early ??= startWorker();
+}
+
+/**
+ * Lets the worker started early take the store's lock and set up its files before
+ * the first operation (once the page has drawn its first frame).
+ */
+export function prepareSqlWorker(): void {
+  const prepare: SqlPrepare = { prepare: true };
+  early?.worker.postMessage(prepare);
 }
 
 /** The worker started early, once; every later call starts a new one. */

@@ -22,6 +22,15 @@ export function nextSummary(previous: Summary, doneCount: number, wrongCount: nu
   return { doneCount, wrongCount, accuracyText: accuracyText(doneCount, wrongCount) };
 }
 
+/** The banner's three figures as it writes them. */
+export function bannerTexts(summary: Summary): { done: string; wrong: string; accuracy: string } {
+  return {
+    done: String(summary.doneCount),
+    wrong: '错题量：' + summary.wrongCount,
+    accuracy: '准确率：' + summary.accuracyText + '%',
+  };
+}
+
 /** How long a found update keeps the check from asking the server again. */
 export const updateCheckPause = 3 * oneDay;
 

@@ -3,9 +3,13 @@
 import { emptySummary, type Summary } from './home_rules';
 
 export class SummaryHolder {
-  private summary: Summary = emptySummary;
+  private summary: Summary;
   private readonly listeners = new Set<() => void>();
   private onDrawn: (() => void)[] = [];
+
+  constructor(initial: Summary = emptySummary) {
+    this.summary = initial;
+  }
 
   readonly get = (): Summary => this.summary;
 

@@ -5,11 +5,10 @@
 // request client.
 import { Api } from '../../api/api';
 import { Constants } from '../../common/constants';
-import { DatabaseHelper } from '../../common/database_helper';
 import { errorText } from '../../common/error_text';
-import { firstIntValue } from '../../common/readers';
 import { showConfirmDialog, showError, showToast } from '../../common/feedback';
 import { Global } from '../../services/global';
+export { countStatistics, type Counts } from './home_counts';
 import { syncAdInfo } from '../../api/ad_info_sync';
 import { TableCourse } from '../../models/course';
 import { mergedBankVersion } from '../../models/merged_bank_version';
@@ -18,22 +17,24 @@ import { appNavigator, type BuildContext } from '../../platform/navigator';
 import { lookupModel } from '../../states/models';
 import { UserModel } from '../../states/user_model';
 import { homeInitStatus } from './home_status';
+import { beginStartUp, loginNeeded, type StartUpBegun } from './start_up';
 import { updateCheckDue } from './home_rules';
 
 /**
  * The start-up of the process, run by its first home screen: the stored profile,
  * the login check, then the branding of a stored user. Without the profile it
  * cannot go on: the screen keeps waiting and says why; a reload tries again.
- * `profileRead` is the profile's read when the screen has begun it already.
+ * The profile's read and the server's login switch were begun with the page (the
+ * switch's answer does not depend on the profile, so the two waits overlap).
  */
-export async function doInit(context: BuildContext, profileRead?: Promise<void>): Promise<void> {
+export async function doInit(
+  context: BuildContext,
+  { profileRead, mustLogin }: StartUpBegun = beginStartUp(),
+): Promise<void> {
   console.log('home doInit');
   homeInitStatus.advance(1);
-  // The server's login switch is asked while the profile loads: the answer does not
-  // depend on the profile, and the two waits then overlap.
-  const mustLogin = Constants.mustLogin;
   try {
-    await (profileRead ?? Global.init());
+    await profileRead;
   } catch (error) {
     console.log(`home init failed: ${errorText(error)}`);
     void showError(`无法读取本机数据：${errorText(error)}`, { time: 5 });
@@ -75,9 +76,7 @@ async function loginLoop(context: BuildContext, mustLogin?: Promise<boolean>): P
   for (;;) {
     console.log('checkLogined');
     const userModel = lookupModel(UserModel);
-    const needLogin = asked
-      ? asked.then((must) => must && !userModel.isLogin)
-      : userModel.needLogin;
+    const needLogin = asked ? asked.then(loginNeeded) : userModel.needLogin;
     asked = undefined;
     if (!(await needLogin)) {
       console.log('no need to login');
@@ -91,32 +90,6 @@ async function loginLoop(context: BuildContext, mustLogin?: Promise<boolean>): P
     loginShown = true;
     await appNavigator.pushNamed(Constants.defaultLoginPage);
   }
-}
-
-export interface Counts {
-  doneCount: number;
-  wrongCount: number;
-}
-
-/** The answered and the wrongly answered questions of a course. */
-export async function countStatistics(courseId: number): Promise<Counts> {
-  const db = DatabaseHelper.instance;
-  // Both sent at once: the engine runs them back to back, with no wait between.
-  const [done, wrong] = await Promise.all([
-    db.rawQuery(
-      'select count(*) from t_course_subject where courseId = ? and submitTime is not null',
-      [courseId],
-    ),
-    db.rawQuery(
-      'select count(*) from t_course_subject where courseId = ? and submitTime is not null and correct = ?',
-      [courseId, 0],
-    ),
-  ]);
-  return { doneCount: firstCount(done), wrongCount: firstCount(wrong) };
-}
-
-function firstCount(rows: readonly Record<string, unknown>[]): number {
-  return firstIntValue(rows) ?? 0;
 }
 
 /** The guard of most tiles: the login requirement, a chosen course, the update check. */

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { appNavigator, useRoute } from '../../platform/navigator';
 
 interface ScreenFrameProps {
@@ -19,6 +19,7 @@ interface ScreenFrameProps {
   onBack?: () => void;
   /** Takes the place of the back arrow (the home screen's menu button). */
   leading?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /**
@@ -47,11 +48,12 @@ export function ScreenFrame({
   actions,
   onBack,
   leading,
+  ref,
 }: ScreenFrameProps) {
   const route = useRoute();
   const canGoBack = !!onBack || appNavigator.entries()[0]?.id !== route.id;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box ref={ref} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
           {leading ?? (canGoBack && <BackArrow onBack={onBack} />)}
