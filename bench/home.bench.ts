@@ -34,7 +34,7 @@ const profileText = JSON.stringify({
 
 interface Start {
   ms: number;
-  /** When the root laid out its first frame, for the note. */
+  /** When the app's root laid out its first frame (after the statistics), for the note. */
   firstFrame: number;
   bytes: number;
 }
@@ -42,12 +42,14 @@ interface Start {
 /** One start of the app with an emptied HTTP cache, to the statistics mark. */
 async function coldStart(context: BrowserContext, url: string, siteDir: string): Promise<Start> {
   const page = await context.newPage();
-  // Every file of the build the start fetched, the database worker's engine included
-  // (the page's own timeline does not list what its worker fetched).
-  const fetched = new Set<string>();
-  page.on('request', (request) => {
+  // Every file of the build the start fetched before the statistics were shown, the
+  // database worker's engine included (the page's own timeline does not list what its
+  // worker fetched), with the wall-clock time each request began.
+  const fetched = new Map<string, number>();
+  page.on('requestfinished', (request) => {
     const path = new URL(request.url()).pathname;
-    if (!path.startsWith('/exam/')) fetched.add(path === '/' ? '/index.html' : path);
+    if (path.startsWith('/exam/')) return;
+    fetched.set(path === '/' ? '/index.html' : path, request.timing().startTime);
   });
   try {
     const cdp = await context.newCDPSession(page);
@@ -58,7 +60,10 @@ async function coldStart(context: BrowserContext, url: string, siteDir: string):
     // own large script on the page's thread in the middle of the start it measures.
     // (A text, so that the compiler adds no helpers the page lacks.)
     await page.evaluate(`new Promise((resolve, reject) => {
-      const seen = () => performance.getEntriesByName('home-statistics').length > 0;
+      // The app's own first frame comes after the statistics, when its code has loaded.
+      const seen = () =>
+        performance.getEntriesByName('home-statistics').length > 0 &&
+        performance.getEntriesByName('first-frame').length > 0;
       if (seen()) return resolve();
       const observer = new PerformanceObserver(() => {
         if (seen()) {
@@ -67,16 +72,22 @@ async function coldStart(context: BrowserContext, url: string, siteDir: string):
         }
       });
       observer.observe({ type: 'mark' });
-      setTimeout(() => reject(new Error('no statistics within 60 s')), 60000);
+      setTimeout(() => reject(new Error('no statistics and app within 60 s')), 60000);
     })`);
     const marks = await page.evaluate(() => ({
       ms: performance.getEntriesByName('home-statistics')[0].startTime,
       firstFrame: performance.getEntriesByName('first-frame')[0]?.startTime ?? NaN,
+      origin: performance.timeOrigin,
     }));
-    const bytes = [...fetched].reduce((sum, path) => {
-      const file = join(siteDir, path);
-      return sum + (existsSync(file) ? statSync(file).size : 0);
-    }, 0);
+    // A request's last events can trail the page's marks.
+    await page.waitForLoadState('networkidle');
+    const shownAt = marks.origin + marks.ms;
+    const bytes = [...fetched]
+      .filter(([, startedAt]) => startedAt < shownAt)
+      .reduce((sum, [path]) => {
+        const file = join(siteDir, path);
+        return sum + (existsSync(file) ? statSync(file).size : 0);
+      }, 0);
     return { ms: marks.ms, firstFrame: marks.firstFrame, bytes };
   } finally {
     await page.close();
@@ -166,7 +177,7 @@ async function coldStartFigure(): Promise<BenchResult> {
       target: { maxRatio: 2 },
       note:
         `median of ${runs}, CPU ${cpuSlowdown}x slower, no service worker, HTTP cache emptied; ` +
-        `the root's first frame at ${median(frames).toFixed(0)} ms`,
+        `the app's own root drawn at ${median(frames).toFixed(0)} ms`,
     };
   } finally {
     await context.close();
