@@ -18,6 +18,8 @@ function showLoadFailure(error: unknown): void {
 // shown the home screen (or cannot yet).
 afterNextPaint(() => {
   prepareSqlWorker();
+  // Laid out while the start-up's code is fetched, so that showing it costs only its figures.
+  startShell.prepareHome();
   import('./app/early_start')
     .then((early) => early.startEarly())
     .then(() => import('./app/boot'))

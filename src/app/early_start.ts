@@ -30,9 +30,6 @@ export function startEarly(): Promise<void> {
   wireApp();
   // Any failure is the home screen's start-up's to report: it waits for the same steps.
   const shown = showHomeEarly().catch(() => undefined);
-  // Laid out while the store opens (its first request is on its way by then), so
-  // that showing it costs only its figures.
-  setTimeout(() => startShell.prepareHome(), 0);
   return Promise.race([shown, new Promise<void>((done) => setTimeout(done, longestWaitMs))]);
 }
 
