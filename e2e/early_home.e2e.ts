@@ -41,7 +41,11 @@ async function holdAppCode(page: Page): Promise<() => void> {
 
 describe('the early home screen', () => {
   test('shows the stored figures before the app loads, then hands over a tap', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 720 } });
+    // No service worker: its precache would answer the app's code past the hold.
+    const context = await session.browser.newContext({
+      viewport: { width: 360, height: 720 },
+      serviceWorkers: 'block',
+    });
     const setup = await context.newPage();
     await setup.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
     await setup.goto(session.app.url);

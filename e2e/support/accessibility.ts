@@ -35,10 +35,20 @@ async function iconButtonLabels(page: Page): Promise<{ html: string; label: stri
   });
 }
 
-/** The serious and critical findings on the page as it is now, plus unlabelled icon buttons. */
+/**
+ * The serious and critical findings on the page as it is now, plus unlabelled icon
+ * buttons. A screen sliding or fading in has colours between its own and the page's,
+ * and so has a toast fading out, which can begin while the check runs: findings are
+ * only those that a second check, once everything has come to rest again, still finds.
+ */
 export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
-  // A screen sliding or fading in has colours between its own and the page's: wait until
-  // every animation that ends has ended (a spinner goes on for ever and does not count).
+  const first = await findingsAtRest(page);
+  if (first.length === 0) return first;
+  return findingsAtRest(page);
+}
+
+async function findingsAtRest(page: Page): Promise<AccessibilityFinding[]> {
+  // Every animation that ends has ended (a spinner goes on for ever and does not count).
   await page.waitForFunction(() =>
     document
       .getAnimations()
