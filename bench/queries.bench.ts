@@ -10,6 +10,7 @@ import { makeChapter, makeSubject } from '../src/models/records.fixture';
 import { walkTables } from '../src/models/schema';
 import { TableSubject } from '../src/models/subject';
 import { captureConsole, freshDatabase, installNodeEngine } from '../src/platform/sql/testing';
+import { countStatistics } from '../src/widgets/components/home_counts';
 import type { BenchResult, BenchSuite } from './types';
 
 const courseId = 7;
@@ -148,18 +149,7 @@ const measures: { name: string; runs: number; job: () => Promise<unknown> }[] = 
   {
     name: 'the counts of a course (questions, answered, wrong)',
     runs: 21,
-    job: () =>
-      Promise.all([
-        TableSubject.countRows(null, courseId),
-        db.rawQuery(
-          'select count(*) from t_course_subject where courseId = ? and submitTime is not null',
-          [courseId],
-        ),
-        db.rawQuery(
-          'select count(*) from t_course_subject where courseId = ? and submitTime is not null and correct = ?',
-          [courseId, 0],
-        ),
-      ]),
+    job: () => Promise.all([TableSubject.countRows(null, courseId), countStatistics(courseId)]),
   },
   {
     name: 'the leaf ids of every top-level chapter',

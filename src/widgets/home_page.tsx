@@ -27,11 +27,12 @@ export function HomePage() {
   console.log('home build');
 
   useAfterFirstFrame(() => {
-    // Begun with the page already, unless this page did not begin it.
-    const begun = homeInitStatus.get() === 0 ? beginStartUp() : undefined;
+    // Begun with the page already, unless the page did not begin it: then here, while
+    // the start-up's code loads.
+    if (homeInitStatus.get() === 0) beginStartUp();
     void loadHomeScreen().catch(logError);
     loadHomeWork().then((loaded) => {
-      if (homeInitStatus.get() === 0) loaded.doInit(route, begun).catch(logError);
+      if (homeInitStatus.get() === 0) loaded.doInit(route).catch(logError);
     }, logError);
   });
 

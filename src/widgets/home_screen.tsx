@@ -27,6 +27,7 @@ import { lookupModel } from '../states/models';
 import { UserModel } from '../states/user_model';
 import { useModel } from '../states/use_model';
 import { AppBottomBar } from './components/app_bottom_bar';
+import { countStatistics } from './components/home_counts';
 import { HomeIcon, type HomeIconName } from './components/home_icons';
 import { bannerTexts, HomeTaps, nextSummary } from './components/home_rules';
 import { SummaryHolder } from './components/home_summary';
@@ -71,8 +72,7 @@ export const HomeScreen = memo(function HomeScreen() {
     }
     const ticket = ++latestReload.current;
     console.log('统计 ' + course.courseName + ' 做题情况');
-    const work = await loadHomeWork();
-    const { doneCount, wrongCount } = await work.countStatistics(course.courseId);
+    const { doneCount, wrongCount } = await countStatistics(course.courseId);
     if (!mounted.current || ticket !== latestReload.current) return;
     console.log('统计练习题目：' + doneCount);
     const previous = summary.get();

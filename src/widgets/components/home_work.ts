@@ -8,7 +8,6 @@ import { Constants } from '../../common/constants';
 import { errorText } from '../../common/error_text';
 import { showConfirmDialog, showError, showToast } from '../../common/feedback';
 import { Global } from '../../services/global';
-export { countStatistics, type Counts } from './home_counts';
 import { syncAdInfo } from '../../api/ad_info_sync';
 import { TableCourse } from '../../models/course';
 import { mergedBankVersion } from '../../models/merged_bank_version';
