@@ -3,17 +3,20 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { homeShell } from './scripts/home-shell';
+import { startCode } from './scripts/start_code';
 
 export default defineConfig({
   plugins: [
     react(),
     homeShell(),
+    startCode(),
     // The offline shell: a service worker precaches the whole built app, so the
     // installed app opens without a connection. A new version waits until every
     // window of the old one is closed, so a running session never loses its files.
     VitePWA({
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself once it has started.
+      injectRegister: false,
       // Every file comes from the glob below, each once; the manifest's icons are
       // among them, so they are not added a second time.
       includeManifestIcons: false,
@@ -29,10 +32,11 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: '#1565c0',
         background_color: '#fafafa',
+        // Pictures only: the browser's install check decodes the manifest's icon on
+        // the page's thread at every load, and a drawing costs it a whole document.
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
           {
             src: 'icons/maskable-512.png',
             sizes: '512x512',

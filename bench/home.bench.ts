@@ -15,7 +15,7 @@ import { captureConsole, freshDatabase, installNodeEngine } from '../src/platfor
 import { countStatistics } from '../src/widgets/components/home_counts';
 import type { BenchResult, BenchSuite } from './types';
 
-const runs = 9;
+const runs = 15;
 const cpuSlowdown = 4;
 const courseId = 901;
 const questions = 20_000;

@@ -4,6 +4,8 @@
 import { createServer, type Plugin } from 'vite';
 
 const marker = '<!--home-shell-->';
+/** How the page's copy of the home screen begins, once the build has put it in. */
+export const homeShellStart = '<template id="home-shell">';
 const styleElement = /<style data-emotion="[^"]*">([^<]*)<\/style>/g;
 
 /**
@@ -52,7 +54,7 @@ export function homeShell(): Plugin {
         // Other pages built with this configuration (test pages) have no home screen.
         if (!html.includes(marker)) return html;
         const markup = await renderHomeShell(root);
-        return html.replace(marker, `<template id="home-shell">${markup}</template>`);
+        return html.replace(marker, `${homeShellStart}${markup}</template>`);
       },
     },
   };

@@ -5,6 +5,7 @@
 // frame is on screen. The start-up begins then too, before the screens' code loads.
 import { afterNextPaint } from './platform/first_paint';
 import { startShell } from './platform/start_shell';
+import { registerServiceWorker } from './platform/service_worker';
 import { prepareSqlWorker, startSqlWorkerEarly } from './platform/sql/worker_start';
 
 startSqlWorkerEarly();
@@ -24,5 +25,5 @@ afterNextPaint(() => {
     .then((early) => early.startEarly())
     .then(() => import('./app/boot'))
     .then((app) => app.boot(document.getElementById('root')!))
-    .catch(showLoadFailure);
+    .then(registerServiceWorker, showLoadFailure);
 });
