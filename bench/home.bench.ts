@@ -6,7 +6,7 @@
 import { cpSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { startTestServer } from '../server/test-support';
 import { walkTables } from '../src/models/schema';
@@ -39,6 +39,16 @@ interface Start {
   bytes: number;
 }
 
+/**
+ * Empties the browser's HTTP cache, and with it the compiled code it keeps beside the
+ * files, so that the next load is a first visit. (Loading with the cache switched off
+ * instead would leave the browser taking each start for a repeat visit, which compiles
+ * code for a cache it can never read back: work no first visit does.)
+ */
+async function emptyCache(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.clearBrowserCache');
+}
+
 /** One start of the app with an emptied HTTP cache, to the statistics mark. */
 async function coldStart(context: BrowserContext, url: string, siteDir: string): Promise<Start> {
   const page = await context.newPage();
@@ -53,7 +63,7 @@ async function coldStart(context: BrowserContext, url: string, siteDir: string):
   });
   try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await emptyCache(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url);
     // Waited for from inside the page by an observer: a driver's polling would run its
@@ -99,7 +109,7 @@ async function staticPaint(context: BrowserContext, url: string): Promise<number
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await emptyCache(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url);
     await page.getByText('学澜', { exact: true }).waitFor();
