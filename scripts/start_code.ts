@@ -1,8 +1,8 @@
 // The code the start-up runs before the home screen is shown comes in two files, named
 // in the page itself: the start-up's own (its first module with the table modules) and
-// the request client's. The browser fetches and compiles them while it draws the first
-// frame, instead of the loader adding a preload link for each of two dozen small files
-// from script on the page's one thread. The request client's file is also compiled
+// the request client's. The browser fetches and compiles them, at low priority, while it
+// draws the first frame, instead of the loader adding a preload link for each of two
+// dozen small files from script on the page's one thread. The request client's file is also compiled
 // whole on the browser's background thread: its first request would otherwise compile
 // it function by function on the page's thread, in the middle of the start-up.
 import type { Plugin, Rolldown } from 'vite';
@@ -123,12 +123,18 @@ export function startCode(): Plugin {
         );
         return {
           html,
-          // After the page's own markup: the first frame does not wait for them.
+          // After the page's own markup, and behind what the first frame needs: the
+          // first frame waits for none of them.
           tags: [...files]
             .filter((file) => !loaded.has(file))
             .map((file) => ({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+              attrs: {
+                rel: 'modulepreload',
+                crossorigin: true,
+                href: base + file,
+                fetchpriority: 'low',
+              },
               injectTo: 'body' as const,
             })),
         };
