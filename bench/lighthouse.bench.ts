@@ -94,7 +94,7 @@ const suite: BenchSuite = {
           baseline: 'a page with the name only',
           valueMs: median(app.map((a) => a.lcpMs)),
           baselineMs: median(plain.map((a) => a.lcpMs)),
-          note: `${note}; the app's is the mark on its first frame`,
+          note: `${note}; the app's is its home screen, shown by the page before the app's code`,
         },
       );
       return rows;
