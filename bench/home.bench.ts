@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
+import { storeCourse } from '../e2e/support/stored_course';
 import { startTestServer } from '../server/test-support';
 import { walkTables } from '../src/models/schema';
 import { DatabaseHelper } from '../src/common/database_helper';
@@ -146,27 +147,7 @@ async function coldStartFigure(): Promise<BenchResult> {
   try {
     const url = `${server.origin}/`;
     // Once, with the test hooks: the course and its answers in exam.db.
-    const setup = await context.newPage();
-    await setup.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
-    await setup.goto(url);
-    await setup.waitForFunction(() => 'xuelan' in globalThis);
-    await setup.evaluate(
-      async ([fill, profile]) => {
-        const hooks = (
-          globalThis as unknown as {
-            xuelan: { rawUpdate(sql: string, args?: unknown[]): Promise<number> };
-          }
-        ).xuelan;
-        await hooks.rawUpdate(fill);
-        await hooks.rawUpdate(
-          "insert or replace into t_persist_data (key, value) values ('profile', ?)",
-          [profile],
-        );
-        localStorage.removeItem('xuelan.testHooks');
-      },
-      [fillCourse, profileText] as const,
-    );
-    await setup.close();
+    await storeCourse(context, url, fillCourse, profileText);
 
     const first = await coldStart(context, url, siteDir);
     writeFileSync(join(siteDir, 'same-size.html'), staticPage(first.bytes));

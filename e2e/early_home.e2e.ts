@@ -5,11 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectAccessibleScreen } from './support/accessibility';
 import { startAppSession } from './support/session';
-
-interface SetupHooks {
-  rawUpdate(sql: string, args?: unknown[]): Promise<number>;
-}
-type WithHooks = typeof globalThis & { xuelan: SetupHooks };
+import { storeCourse } from './support/stored_course';
 
 const session = startAppSession();
 const patience = { timeout: 30_000 };
@@ -46,23 +42,7 @@ describe('the early home screen', () => {
       viewport: { width: 360, height: 720 },
       serviceWorkers: 'block',
     });
-    const setup = await context.newPage();
-    await setup.addInitScript(() => localStorage.setItem('xuelan.testHooks', '1'));
-    await setup.goto(session.app.url);
-    await setup.locator('[data-route="/"]').getByRole('button', { name: '题库练习' }).waitFor();
-    await setup.evaluate(
-      async ([fill, stored]) => {
-        const hooks = (globalThis as WithHooks).xuelan;
-        await hooks.rawUpdate(fill);
-        await hooks.rawUpdate(
-          "insert or replace into t_persist_data (key, value) values ('profile', ?)",
-          [stored],
-        );
-        localStorage.removeItem('xuelan.testHooks');
-      },
-      [answers, profile] as const,
-    );
-    await setup.close();
+    await storeCourse(context, session.app.url, answers, profile);
 
     const page = await context.newPage();
     const release = await holdAppCode(page);

@@ -24,7 +24,7 @@ const startFiles = [
 ];
 
 /** Tells V8 to compile every function of the file while it streams in. */
-export const compileAllHint = '//# allFunctionsCalledOnLoad\n';
+const compileAllHint = '//# allFunctionsCalledOnLoad\n';
 
 /** Every module `from` imports, itself included, following static imports only. */
 function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
