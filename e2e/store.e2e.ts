@@ -33,7 +33,7 @@ async function openProbe(): Promise<Page> {
 test('exam.db is created in OPFS, survives a reload, is enciphered and opens in Node with the key', async () => {
   const page = await openProbe();
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
   const saved = await page.evaluate(() =>
     window.store!.helper.saveRow('t_persist_data', { key: 'profile', value: '{"name":"张三"}' }),
   );

@@ -282,10 +282,31 @@ export class DatabaseHelper {
    * engine: each table's existence check with its migrations and indexes, the table
    * list for the staging clean-up, and our own indexes. A table found missing is then
    * created with its migrations and indexes, and our own indexes are run once more,
-   * so the printed lines are those of a walk that created it in its turn.
+   * so the printed lines are those of a walk that created it in its turn. The lines
+   * go out in one write when the walk ends (or fails): a console write costs the
+   * page's thread far more per call than per line, and the walk runs in every start.
    */
   static async _onOpen(conn: DatabaseConnection, tables: TableList): Promise<void> {
-    console.log('Database created');
+    const printed = ['Database created'];
+    try {
+      await DatabaseHelper.walk(conn, tables, printed);
+    } finally {
+      console.log(printed.join('\n'));
+    }
+  }
+
+  private static async walk(
+    conn: DatabaseConnection,
+    tables: TableList,
+    printed: string[],
+  ): Promise<void> {
+    const printFailures = (outcomes: readonly StatementOutcome[]) => {
+      for (const outcome of outcomes) {
+        if (!('error' in outcome)) continue;
+        if (isFileFault(outcome.error)) throw outcome.error;
+        printed.push(errorText(outcome.error));
+      }
+    };
     const tableSteps = (table: TableSchema) => [...table.updateSQLs, ...table.indexSQLS];
     const extraIndexes = tables.flatMap((table) => table.extraIndexSQLs);
     const first = new OutcomeReader(
@@ -315,21 +336,21 @@ export class DatabaseHelper {
     );
     for (const { table, check, count, steps } of present) {
       if ('error' in check) {
-        console.log(`初始化数据库${table.tableName}错误:${errorText(check.error)}`);
+        printed.push(`初始化数据库${table.tableName}错误:${errorText(check.error)}`);
         continue;
       }
-      console.log(`execute sql ${tableExistsSQL(table.tableName)} returns ${count}`);
+      printed.push(`execute sql ${tableExistsSQL(table.tableName)} returns ${count}`);
       let tableOutcomes = steps;
       if (count === 0) {
         const created = second.next();
         tableOutcomes = second.take(tableSteps(table).length);
         if ('error' in created) {
           if (isFileFault(created.error)) throw created.error;
-          console.log(`初始化数据库${table.tableName}错误:${errorText(created.error)}`);
+          printed.push(`初始化数据库${table.tableName}错误:${errorText(created.error)}`);
           continue;
         }
       }
-      DatabaseHelper.printFailures(tableOutcomes);
+      printFailures(tableOutcomes);
     }
     const extras = missing.length === 0 ? firstExtras : second.take(extraIndexes.length);
 
@@ -340,18 +361,9 @@ export class DatabaseHelper {
             tables.map((table) => table.tableName),
           )
         : [];
-    if ('error' in tableRows) console.log(errorText(tableRows.error));
-    if (drops.length > 0) DatabaseHelper.printFailures(await conn.each(drops));
-    DatabaseHelper.printFailures(extras);
-  }
-
-  /** Prints each failure among `outcomes`; one that finds the file unreadable fails the open. */
-  private static printFailures(outcomes: readonly StatementOutcome[]): void {
-    for (const outcome of outcomes) {
-      if (!('error' in outcome)) continue;
-      if (isFileFault(outcome.error)) throw outcome.error;
-      console.log(errorText(outcome.error));
-    }
+    if ('error' in tableRows) printed.push(errorText(tableRows.error));
+    if (drops.length > 0) printFailures(await conn.each(drops));
+    printFailures(extras);
   }
 
   /** The open connection; opens the file on first use. */

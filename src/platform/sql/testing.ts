@@ -150,7 +150,10 @@ export function databaseFileBytes(): Promise<Uint8Array> {
 }
 
 export interface CapturedConsole {
-  /** Every console.log line since the capture began, arguments joined by blanks. */
+  /**
+   * Every console.log line since the capture began, arguments joined by blanks; a
+   * write of several lines at once gives each of them.
+   */
   readonly lines: string[];
   restore(): void;
 }
@@ -160,7 +163,7 @@ export function captureConsole(): CapturedConsole {
   const original = console.log;
   const lines: string[] = [];
   console.log = (...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
+    lines.push(...parts.map(String).join(' ').split('\n'));
   };
   return {
     lines,
