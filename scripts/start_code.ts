@@ -16,7 +16,10 @@ const entry = '/src/main.tsx';
 
 /**
  * The start-up's files, each named after the module it begins with and holding what that
- * module imports and neither the entry nor an earlier file of the list holds.
+ * module imports and neither the entry nor an earlier file of the list holds. The
+ * start-up's own file is compiled as it is called: most of its functions (the tables'
+ * definitions and operations, the store's other paths) do not run before the home
+ * screen is shown, and compiling them all on the page's thread costs more than it saves.
  */
 const startFiles = [
   { name: 'early_start', module: '/src/app/early_start.ts', compileAll: false },
@@ -104,9 +107,13 @@ export function startCode(): Plugin {
     buildStart() {
       placed = undefined;
     },
-    generateBundle(_options, bundle) {
-      const eager = startFiles.filter((file) => file.compileAll).map((file) => file.name);
-      for (const chunk of chunksNamed(bundle, eager)) chunk.code = compileAllHint + chunk.code;
+    generateBundle: {
+      // After the loader's helper has put its table of files at the top.
+      order: 'post',
+      handler(_options, bundle) {
+        const eager = startFiles.filter((file) => file.compileAll).map((file) => file.name);
+        for (const chunk of chunksNamed(bundle, eager)) chunk.code = compileAllHint + chunk.code;
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -48,7 +48,9 @@ export const startShell = {
     prepared.className = 'home-shell';
     prepared.inert = true;
     prepared.setAttribute('aria-hidden', 'true');
-    prepared.append(template.content.cloneNode(true));
+    // Its nodes are moved, not copied: it is laid out once, and copying them would
+    // only double the work.
+    prepared.append(template.content);
     shell.prepend(prepared);
   },
 

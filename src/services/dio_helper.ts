@@ -72,6 +72,9 @@ export class DioHelper {
         // adapter drops it from requests without a body and the browser rewrites
         // "utf-8" in it to "UTF-8".
         adapter: 'fetch',
+        // The server knows a user by the token header, never by a cookie: no request
+        // needs the page's cookies read for a cross-site token.
+        withXSRFToken: false,
       });
       const manager = DioHelper.getCacheManager();
       const cached = setupCache(client, {
