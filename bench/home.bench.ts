@@ -3,6 +3,7 @@
 // large as the built files that start fetched (their size on disk, the database
 // engine's included), served by the same server in the same run; and the
 // statistics reload itself on that course, against its 20 ms budget.
+import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -105,6 +106,43 @@ async function coldStart(context: BrowserContext, url: string, siteDir: string):
   }
 }
 
+/** Whether the system has a font for Chinese text, as fontconfig tells. */
+function chineseFontInstalled(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The font the browser draws the course's name in. The start lays out a screen of
+ * Chinese text, and on a machine without a Chinese font (a phone always has one) the
+ * browser searches in vain for every line's glyphs, which makes that layout nearly twice
+ * as slow: the figure stands for a phone's only with a Chinese font installed (on Debian,
+ * fonts-noto-cjk).
+ */
+async function chineseFont(context: BrowserContext, url: string): Promise<string> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByRole('heading', { name: '大题库' }).first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'h1' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const drawn = fonts.map((font) => font.familyName).join(', ');
+    return chineseFontInstalled()
+      ? `the course's name drawn in ${drawn}`
+      : `NO CHINESE FONT on this machine: the course's name drawn as boxes in ${drawn}, ` +
+          'its layout nearly twice as slow as with one';
+  } finally {
+    await page.close();
+  }
+}
+
 /** First paint of a static page in a fresh context, the CPU slowed as for the app. */
 async function staticPaint(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
@@ -150,6 +188,7 @@ async function coldStartFigure(): Promise<BenchResult> {
     await storeCourse(context, url, fillCourse, profileText);
 
     const first = await coldStart(context, url, siteDir);
+    const font = await chineseFont(context, url);
     writeFileSync(join(siteDir, 'same-size.html'), staticPage(first.bytes));
     const starts: number[] = [];
     const frames: number[] = [];
@@ -168,7 +207,7 @@ async function coldStartFigure(): Promise<BenchResult> {
       target: { maxRatio: 2 },
       note:
         `median of ${runs}, CPU ${cpuSlowdown}x slower, no service worker, HTTP cache emptied; ` +
-        `the app's own root drawn at ${median(frames).toFixed(0)} ms`,
+        `the app's own root drawn at ${median(frames).toFixed(0)} ms; ${font}`,
     };
   } finally {
     await context.close();
