@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { storeCourse } from '../e2e/support/stored_course';
 import { startTestServer } from '../server/test-support';
@@ -51,6 +51,38 @@ async function emptyCache(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.clearBrowserCache');
 }
 
+/**
+ * Sets up, before a load, what resolves `seen` once the page has recorded every
+ * performance entry named in `names`. An observer the page runs from its first line
+ * tells the driver with one console line: a driver's polling, or a script it sends in
+ * the middle of the load, would run on the page's thread during the very start it
+ * measures. (A text, so that the compiler adds no helpers the page lacks.)
+ */
+async function watchFor(
+  page: Page,
+  type: 'mark' | 'paint',
+  names: string[],
+): Promise<{ seen: Promise<void> }> {
+  const done = `entries seen: ${names.join(', ')}`;
+  await page.addInitScript({
+    content: `(() => {
+      const names = ${JSON.stringify(names)};
+      const observer = new PerformanceObserver(() => {
+        if (names.every((name) => performance.getEntriesByName(name).length > 0)) {
+          observer.disconnect();
+          console.debug(${JSON.stringify(done)});
+        }
+      });
+      observer.observe({ type: ${JSON.stringify(type)}, buffered: true });
+    })();`,
+  });
+  const seen = page.waitForEvent('console', {
+    predicate: (message) => message.text() === done,
+    timeout: 60_000,
+  });
+  return { seen: seen.then(() => undefined) };
+}
+
 /** One start of the app with an emptied HTTP cache, to the statistics mark. */
 async function coldStart(context: BrowserContext, url: string, siteDir: string): Promise<Start> {
   const page = await context.newPage();
@@ -67,25 +99,10 @@ async function coldStart(context: BrowserContext, url: string, siteDir: string):
     const cdp = await context.newCDPSession(page);
     await emptyCache(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // The app's own first frame comes after the statistics, when its code has loaded.
+    const { seen } = await watchFor(page, 'mark', ['home-statistics', 'first-frame']);
     await page.goto(url);
-    // Waited for from inside the page by an observer: a driver's polling would run its
-    // own large script on the page's thread in the middle of the start it measures.
-    // (A text, so that the compiler adds no helpers the page lacks.)
-    await page.evaluate(`new Promise((resolve, reject) => {
-      // The app's own first frame comes after the statistics, when its code has loaded.
-      const seen = () =>
-        performance.getEntriesByName('home-statistics').length > 0 &&
-        performance.getEntriesByName('first-frame').length > 0;
-      if (seen()) return resolve();
-      const observer = new PerformanceObserver(() => {
-        if (seen()) {
-          observer.disconnect();
-          resolve();
-        }
-      });
-      observer.observe({ type: 'mark' });
-      setTimeout(() => reject(new Error('no statistics and app within 60 s')), 60000);
-    })`);
+    await seen;
     const marks = await page.evaluate(() => ({
       ms: performance.getEntriesByName('home-statistics')[0].startTime,
       firstFrame: performance.getEntriesByName('first-frame')[0]?.startTime ?? NaN,
@@ -150,8 +167,9 @@ async function staticPaint(context: BrowserContext, url: string): Promise<number
     const cdp = await context.newCDPSession(page);
     await emptyCache(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const { seen } = await watchFor(page, 'paint', ['first-contentful-paint']);
     await page.goto(url);
-    await page.getByText('学澜', { exact: true }).waitFor();
+    await seen;
     return await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
