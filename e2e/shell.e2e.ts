@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
@@ -35,6 +36,17 @@ function builtFiles(root: string): string[] {
       : [relative('dist', path).split(sep).join('/')];
   });
 }
+
+test('each compressed copy beside a built file holds that file as it is', () => {
+  const copies = builtFiles('dist').filter((file) => /\.(br|gz)$/.test(file));
+  expect(copies.length).toBeGreaterThan(10);
+  for (const copy of copies) {
+    const original = copy.replace(/\.(br|gz)$/, '');
+    const packed = readFileSync(join('dist', copy));
+    const unpacked = copy.endsWith('.br') ? brotliDecompressSync(packed) : gunzipSync(packed);
+    expect([copy, unpacked.equals(readFileSync(join('dist', original)))]).toEqual([copy, true]);
+  }
+});
 
 test('the service worker precaches each file the app loads, once', () => {
   const precached = [...readFileSync('dist/sw.js', 'utf8').matchAll(/url:"([^"]+)"/g)].map(

@@ -17,9 +17,11 @@ const entry = '/src/main.tsx';
 /**
  * The start-up's files, each named after the module it begins with and holding what that
  * module imports and neither the entry nor an earlier file of the list holds. The
- * start-up's own file is compiled as it is called: most of its functions (the tables'
- * definitions and operations, the store's other paths) do not run before the home
- * screen is shown, and compiling them all on the page's thread costs more than it saves.
+ * start-up's own file is compiled as it is called: it runs right after the first frame,
+ * and most of its functions (the tables' operations, the store's other paths) do not run
+ * before the home screen is shown, so that compiling it whole first holds the start back
+ * longer than compiling what it calls on the page's thread. The request client's file is
+ * needed later, and its whole compile is done by then.
  */
 const startFiles = [
   { name: 'early_start', module: '/src/app/early_start.ts', compileAll: false },
@@ -107,13 +109,10 @@ export function startCode(): Plugin {
     buildStart() {
       placed = undefined;
     },
-    generateBundle: {
-      // After the loader's helper has put its table of files at the top.
-      order: 'post',
-      handler(_options, bundle) {
-        const eager = startFiles.filter((file) => file.compileAll).map((file) => file.name);
-        for (const chunk of chunksNamed(bundle, eager)) chunk.code = compileAllHint + chunk.code;
-      },
+    // Before the compressed copies are written beside each file, so that they carry it too.
+    generateBundle(_options, bundle) {
+      const eager = startFiles.filter((file) => file.compileAll).map((file) => file.name);
+      for (const chunk of chunksNamed(bundle, eager)) chunk.code = compileAllHint + chunk.code;
     },
     transformIndexHtml: {
       order: 'post',
