@@ -2,9 +2,10 @@
 // in the page itself: the start-up's own (its first module with the table modules) and
 // the request client's. The browser fetches and compiles them, at low priority, while it
 // draws the first frame, instead of the loader adding a preload link for each of two
-// dozen small files from script on the page's one thread. The request client's file is also compiled
-// whole on the browser's background thread: its first request would otherwise compile
-// it function by function on the page's thread, in the middle of the start-up.
+// dozen small files from script on the page's one thread. The request client's file is
+// also compiled whole on the browser's background thread: its first request would
+// otherwise compile it function by function on the page's thread, in the middle of the
+// start-up.
 import type { Plugin, Rolldown } from 'vite';
 import { homeShellStart } from './home-shell';
 
