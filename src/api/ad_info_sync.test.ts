@@ -76,6 +76,17 @@ describe('syncAdInfo', () => {
     expect(toasts.texts()).toEqual([]);
   });
 
+  test('overlapping calls (the login screen and the start-up) both store, and one row stays', async () => {
+    // The store is busy while both answers come in, as it often is in the browser, so
+    // the two calls' writes meet in its queue.
+    const busy = DatabaseHelper.instance.transaction(
+      () => new Promise((resolve) => setTimeout(resolve, 300)),
+    );
+    await Promise.all([busy, syncAdInfo(null, 'xuelan'), syncAdInfo(null, 'xuelan')]);
+    expect((await storedRows()).map((row) => row.appId)).toEqual(['xuelan']);
+    expect(toasts.texts()).toEqual([]);
+  });
+
   test('a record without an application id shows the service error and changes nothing', async () => {
     const fake = Fastify();
     fake.get('/exam/api/v2/appInfo/:appId', async () => ({

@@ -28,8 +28,7 @@ export async function syncAdInfo(
     void showError('服务出错，请联系邀请人');
     return;
   }
-  await TableAdInfo.clearData(context);
-  await TableAdInfo.save(context, info);
+  await TableAdInfo.replaceWith(context, info);
   Constants.appId = info.appId;
   Constants.advertise = info.advertise;
   Constants.appQQ = info.appQq;

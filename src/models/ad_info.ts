@@ -64,4 +64,17 @@ export class TableAdInfo extends TableDefine {
   static save(_context: BuildContext, info: AdInfo): Promise<boolean> {
     return TableAdInfo.$$.insertRecord(info);
   }
+
+  /**
+   * Makes `info` the one row: the clear and the insert in one transaction, so two
+   * fetches that end together (the start-up's and the login screen's) cannot clear
+   * before either inserts and then insert the same application twice.
+   */
+  static replaceWith(_context: BuildContext, info: AdInfo): Promise<void> {
+    const table = TableAdInfo.$$.tableName;
+    return DatabaseHelper.instance.transaction(async (tx) => {
+      await tx.delete(table);
+      await tx.insert(table, info.toJson());
+    });
+  }
 }
