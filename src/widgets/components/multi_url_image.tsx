@@ -3,7 +3,7 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Constants } from '../../common/constants';
 
 export interface MultiUrlImageProps {
@@ -41,16 +41,21 @@ function AddressTrial({ urls }: MultiUrlImageProps) {
     );
   }
   const url = urls[urlIndex];
+  const shown = phase === 'shown';
   if (phase === 'loading') console.log('load image ' + url);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+    <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center', py: 1 }}>
       {phase === 'loading' && <CircularProgress thickness={4} size={32} aria-label="图片加载中" />}
       {phase !== 'failed' && (
         <img
           src={url}
           alt="题目图片"
+          // A lazy picture is fetched only once it is laid out near the screen: while it
+          // loads it keeps an unseen box of one pixel in its row rather than leaving the
+          // layout, so pictures far down a long list still wait until scrolled to.
           loading="lazy"
-          style={{ maxWidth: '100%', display: phase === 'shown' ? 'block' : 'none' }}
+          aria-hidden={!shown}
+          style={shown ? shownStyle : loadingStyle}
           onLoad={() => setPhase('shown')}
           onError={() => {
             console.log('load ' + url + ' error:' + 'the picture could not be loaded');
@@ -61,3 +66,15 @@ function AddressTrial({ urls }: MultiUrlImageProps) {
     </Box>
   );
 }
+
+const shownStyle: CSSProperties = { display: 'block', maxWidth: '100%', height: 'auto' };
+
+const loadingStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  opacity: 0,
+  pointerEvents: 'none',
+};

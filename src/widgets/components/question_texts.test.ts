@@ -34,7 +34,24 @@ describe('stem parts', () => {
       [text(''), image('12a'), text('又{图12b')],
     ],
     ["another question's id", '见{图13_1.png}', [text('见{图13_1.png}')]],
-    ['an id that only starts with this one', '见{图123_1.png}', [text('见{图123_1.png}')]],
+    ['a digit right after the id', '见{图121.png}', [text('见'), image('121.png')]],
+    [
+      'more digits after the id, then a name with a separator',
+      '{图123_1.png}与{图1210}',
+      [text(''), image('123_1.png'), text('与'), image('1210')],
+    ],
+    ['nothing after the id', '见{图12}', [text('见'), image('12')]],
+    ['only the start of the id', '见{图1.png}', [text('见{图1.png}')]],
+    [
+      'the id after other characters',
+      '见{图012.png}与{图 12.png}',
+      [text('见{图012.png}与{图 12.png}')],
+    ],
+    [
+      'a brace before the close belongs to the name',
+      '{图12a{图12b}止',
+      [text(''), image('12a{图12b'), text('止')],
+    ],
     [
       'a text that looks like a file-server address',
       'http://127.0.0.1:5173/exam/data/x.png',

@@ -91,21 +91,16 @@ export function stemParts(text: string | null, subjectId: number | null): StemPa
   const parts: StemPart[] = [];
   if (subjectId === null) return rest.trim() === '' ? [] : [{ kind: 'text', text: rest }];
   const marker = `{图${subjectId}`;
-  let searchFrom = 0;
   for (;;) {
-    const at = rest.indexOf(marker, searchFrom);
+    const at = rest.indexOf(marker);
     if (at < 0) break;
-    // "{图123…}" is no picture of question 12: the id must end where the marker does.
-    if (/[0-9]/.test(rest.charAt(at + marker.length))) {
-      searchFrom = at + marker.length;
-      continue;
-    }
+    // Any characters may follow the id, digits too: banks name a question's pictures
+    // "121.png" as well as "12_1.png".
     const close = rest.indexOf('}', at);
     if (close < 0) break;
     parts.push({ kind: 'text', text: rest.slice(0, at) });
     parts.push({ kind: 'image', name: rest.slice(at + 2, close) });
     rest = rest.slice(close + 1);
-    searchFrom = 0;
   }
   if (rest.trim() !== '') parts.push({ kind: 'text', text: rest });
   return parts;
