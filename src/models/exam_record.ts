@@ -183,11 +183,15 @@ export class TableExamRecord extends TableDefine {
     return DatabaseHelper.instance.delete(context, TableExamRecord.$$, byTestId(testId));
   }
 
-  /** Ends the attempt now: end time, over, and the result recounted and stored. */
+  /**
+   * Ends the attempt now: end time, over, and the result recounted and stored. The
+   * record is changed only once the store succeeded, so after a failure the screen
+   * holding it still shows a running attempt, as the stored one is.
+   */
   static async handIn(context: unknown, record: ExamRecord): Promise<void> {
-    record.endTime = now();
-    record.over = true;
-    await TableExamRecord.updateExamResult(context, record);
+    const ended = Object.assign(new ExamRecord(), record, { endTime: now(), over: true });
+    await TableExamRecord.updateExamResult(context, ended);
+    Object.assign(record, ended);
   }
 
   /**
