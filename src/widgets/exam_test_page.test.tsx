@@ -192,6 +192,14 @@ describe('timed test', () => {
     const empty = openTest();
     fireEvent.click(await empty.findByRole('button', { name: '退出' }));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
+    // Its attempt is handed in like any other, not left running until its time is up.
+    fireEvent.click(await openTest().findByRole('button', { name: '交卷' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/exam/result']));
+    await layer('/exam/result').findByText('答对:0题 得分:0.0');
+    expect(await rows('select over, endTime from t_exam_record')).toEqual([
+      { over: 1, endTime: session.clock },
+    ]);
+    act(() => appNavigator.popUntil((entry) => entry.name === '/'));
 
     await db.saveRow('t_exam_item', { examId: 'p', subjectId: 77, courseId: 7, score: 2 });
     await db.saveRow('t_exam_item', { examId: 'p', subjectId: 10, courseId: 7, score: 2 });
