@@ -69,6 +69,7 @@ async function openPaperList(): Promise<void> {
 async function paperAction(title: string, dialog: string, button: string): Promise<void> {
   await top('/exam/list').getByRole('button').filter({ hasText: title }).click();
   await page.getByRole('heading', { name: dialog }).waitFor();
+  await expectAccessible(page, `the paper's "${dialog}" dialog`);
   await page.getByRole('button', { name: button }).click();
 }
 
