@@ -1,7 +1,8 @@
 // Mock exams in the built app against the development server, through the screens, on
 // the browser's clock under the test's control: a random paper from chosen chapters,
 // taken with the answer card, handed in, its history row slid away; a reload in the
-// middle of a test; the time running out while the answer card is open.
+// middle of a test; the time running out while the answer card is open; a chapter
+// paper begun, continued and, once its time is up, closed from the chapter list.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
@@ -69,7 +70,32 @@ async function openPaperList(): Promise<void> {
 async function paperAction(title: string, dialog: string, button: string): Promise<void> {
   await top('/exam/list').getByRole('button').filter({ hasText: title }).click();
   await page.getByRole('heading', { name: dialog }).waitFor();
+  await expectAccessible(page, `the paper's "${dialog}" dialog`);
   await page.getByRole('button', { name: button }).click();
+}
+
+const chapterRow = () => top('/chapter/select').locator('main').getByRole('button').first();
+
+/** From the paper list, down the first chapter of each level to a leaf, which is tapped. */
+async function tapFirstChapterLeaf(): Promise<string> {
+  await top('/exam/list').getByRole('button', { name: '模拟试卷' }).click();
+  let leaf = '';
+  for (let level = 1; level <= 3; level++) {
+    await expect
+      .poll(() => page.locator('[data-route="/chapter/select"]').count(), patience)
+      .toBe(level);
+    await chapterRow().waitFor(patience);
+    leaf = (await chapterRow().textContent()) ?? '';
+    await chapterRow().click();
+  }
+  return leaf;
+}
+
+/** The question of the chapter list's dialog, checked, then one of its buttons pressed. */
+async function chapterDialog(question: string, button: string): Promise<void> {
+  await page.getByText(question).waitFor(patience);
+  await expectAccessible(page, `the chapter list's "${question}" dialog`);
+  await page.getByRole('button', { name: button, exact: true }).click();
 }
 
 const testScreen = () => top('/exam/test');
@@ -95,6 +121,13 @@ async function pickFirstOption(): Promise<string> {
   await expect.poll(() => control.isChecked(), patience).toBe(true);
   return (await control.getAttribute('aria-label')) ?? '';
 }
+
+/** Whether the option of that label is ticked on the question on screen. */
+const isPicked = (label: string) =>
+  testScreen()
+    .getByRole('radio', { name: label })
+    .or(testScreen().getByRole('checkbox', { name: label }))
+    .isChecked();
 
 beforeAll(async () => {
   context = await session.browser.newContext({ viewport: { width: 360, height: 720 } });
@@ -241,12 +274,7 @@ describe('mock exams', () => {
       .waitFor(patience);
     await paperAction('建设工程经济 随机试卷1', '考试', '继续测试');
     await header(2, 7).waitFor(patience);
-    await expect(
-      testScreen()
-        .getByRole('radio', { name: picked })
-        .or(testScreen().getByRole('checkbox', { name: picked }))
-        .isChecked(),
-    ).resolves.toBe(true);
+    await expect(isPicked(picked)).resolves.toBe(true);
     const [{ beginTime }] = await query('select beginTime from t_exam_record where over = 0');
     const now = await page.evaluate(() => Date.now());
     const expected = Number(beginTime) + 30 * minute - now;
@@ -276,18 +304,7 @@ describe('mock exams', () => {
 
   test('a chapter paper from the chapter list', async () => {
     await openPaperList();
-    await top('/exam/list').getByRole('button', { name: '模拟试卷' }).click();
-    // Down the first chapter of each level to a leaf.
-    let leaf = '';
-    for (let level = 1; level <= 3; level++) {
-      await expect
-        .poll(() => page.locator('[data-route="/chapter/select"]').count(), patience)
-        .toBe(level);
-      const first = top('/chapter/select').locator('main').getByRole('button').first();
-      await first.waitFor(patience);
-      leaf = (await first.textContent()) ?? '';
-      await first.click();
-    }
+    const leaf = await tapFirstChapterLeaf();
     await page.getByRole('button', { name: '确定' }).click();
     await onTop('/exam/test');
     const [{ n }] = await query(
@@ -299,5 +316,48 @@ describe('mock exams', () => {
     await top('/exam/result').getByText(`本次考试数量:${n}题目`).waitFor(patience);
     await top('/exam/result').getByRole('button', { name: '试卷列表' }).click();
     await top('/exam/list').getByRole('button').filter({ hasText: leaf }).waitFor(patience);
+  });
+
+  test('the chapter list continues a running chapter paper and closes an expired one', async () => {
+    await openPaperList();
+    await tapFirstChapterLeaf();
+    await chapterDialog('是否开始新的测试', '确定');
+    await onTop('/exam/test');
+    const [{ testId, total }] = await query(
+      'select testId, total from t_exam_record r join t_exam e using (examId) where e.type = 2 and r.over = 0',
+    );
+    await header(1, Number(total)).waitFor(patience);
+    const picked = await pickFirstOption();
+    await testScreen().getByRole('button', { name: '返回' }).click();
+    await onTop('/chapter/select');
+    await expectAccessible(page, 'chapter list of chapter papers');
+
+    // The same attempt again, with its answer and its time running.
+    await chapterRow().click();
+    await chapterDialog('是否继续上次考试', '继续');
+    await onTop('/exam/test');
+    await header(1, Number(total)).waitFor(patience);
+    await expect(isPicked(picked)).resolves.toBe(true);
+    await expect
+      .poll(async () => remainingMs(await remaining()), patience)
+      .toBeGreaterThan(140 * minute);
+    expect(await query('select testId from t_exam_record where over = 0')).toEqual([{ testId }]);
+    await testScreen().getByRole('button', { name: '返回' }).click();
+    await onTop('/chapter/select');
+
+    // Its 150 minutes run out while no test is open: the next tap closes it first.
+    await page.clock.fastForward(150 * minute);
+    await chapterRow().click();
+    await chapterDialog('是否开始新的测试', '取消');
+    expect(
+      await query(
+        'select over, endTime - beginTime >= 150 * 60000 as late, done from t_exam_record where testId = ?',
+        [testId],
+      ),
+    ).toEqual([{ over: 1, late: 1, done: 1 }]);
+    expect(await query('select count(*) as n from t_exam_record where over = 0')).toEqual([
+      { n: 0 },
+    ]);
+    await onTop('/chapter/select');
   });
 });

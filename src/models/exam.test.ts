@@ -157,11 +157,23 @@ describe('attempts', () => {
     expect(back.endTime).toBe(now + 2 * 60_000);
   });
 
-  it('ends an attempt with no time at its first check; refuses one without its times', async () => {
+  it('ends an attempt with no time at its first check; refuses one not known to run', async () => {
     expect(await (await started('t0', { timeLimit: 0 })).checkIsOver(null)).toBe(true);
-    await expect(ExamRecord.fromJson({ over: false }).checkIsOver(null)).rejects.toThrow(TypeError);
     await expect(ExamRecord.fromJson({}).checkIsOver(null)).rejects.toThrow(TypeError);
   });
+
+  it.each(['beginTime', 'timeLimit'])(
+    'closes a running attempt stored without its %s at its first check',
+    async (column) => {
+      await started();
+      await db.rawUpdate(`update t_exam_record set ${column} = null`);
+      const [r] = await TableExamRecord.getRowsByCondition(null, 'over = 0', []);
+      expect(await r.checkIsOver(null)).toBe(true);
+      expect(await db.rawQuery('select over, endTime from t_exam_record')).toEqual([
+        { over: 1, endTime: now },
+      ]);
+    },
+  );
 
   it('saves by replacing a stored attempt or inserting a new one; deletes one row', async () => {
     const r = await started();

@@ -69,13 +69,13 @@ export class ExamRecord {
   async checkIsOver(context: unknown): Promise<boolean> {
     if (typeof this.over !== 'boolean') throw new TypeError('over is not a boolean');
     if (this.over) return true;
-    if (this.beginTime === null || this.timeLimit === null) {
-      throw new TypeError('beginTime and timeLimit are needed');
+    // An attempt missing its start or its limit cannot be timed; it is closed now
+    // rather than left running, where no clock could ever end it.
+    const { beginTime, timeLimit } = this;
+    if (beginTime !== null && timeLimit !== null && now() - beginTime < timeLimit * oneMinute) {
+      return false;
     }
-    if (now() - this.beginTime < this.timeLimit * oneMinute) return false;
-    this.over = true;
-    this.endTime = now();
-    await TableExamRecord.updateExamResult(context, this);
+    await TableExamRecord.handIn(context, this);
     return true;
   }
 }
@@ -183,11 +183,15 @@ export class TableExamRecord extends TableDefine {
     return DatabaseHelper.instance.delete(context, TableExamRecord.$$, byTestId(testId));
   }
 
-  /** Ends the attempt now: end time, over, and the result recounted and stored. */
+  /**
+   * Ends the attempt now: end time, over, and the result recounted and stored. The
+   * record is changed only once the store succeeded, so after a failure the screen
+   * holding it still shows a running attempt, as the stored one is.
+   */
   static async handIn(context: unknown, record: ExamRecord): Promise<void> {
-    record.endTime = now();
-    record.over = true;
-    await TableExamRecord.updateExamResult(context, record);
+    const ended = Object.assign(new ExamRecord(), record, { endTime: now(), over: true });
+    await TableExamRecord.updateExamResult(context, ended);
+    Object.assign(record, ended);
   }
 
   /**

@@ -227,6 +227,29 @@ describe('an attempt', () => {
     expect(await TableExamRecord.getRowsByCondition(null, 'over = 0', [])).toEqual([]);
   });
 
+  it('changes the attempt in hand only once its hand-in is stored', async () => {
+    const record = await begin();
+    await shown(1, 'B', 1);
+    await pick(1, 'B');
+    const running = record.toJson();
+    engineFaults.arm();
+    await TableExamRecord.handIn(null, Object.assign(new ExamRecord(), record));
+    const statements = engineFaults.count;
+    await db.rawUpdate('update t_exam_record set over = 0, endTime = null');
+    clock += oneMinute;
+    for (let n = 1; n <= statements; n++) {
+      engineFaults.arm(n);
+      await expect(TableExamRecord.handIn(null, record)).rejects.toThrow(/xuelan_injected_fault/);
+      engineFaults.disarm();
+      expect(record.toJson(), `statement ${n} failing`).toEqual(running);
+    }
+    expect(await db.rawQuery('select over, endTime from t_exam_record')).toEqual([
+      { over: 0, endTime: null },
+    ]);
+    await TableExamRecord.handIn(null, record);
+    expect(record).toMatchObject({ over: true, endTime: clock, correct: 1, score: 1 });
+  });
+
   it('makes one answer row however often a question is shown at once, and keeps its answer', async () => {
     await begin();
     await Promise.all([shown(5, 'A', 1), shown(5, 'A', 1), shown(5, 'A', 1)]);

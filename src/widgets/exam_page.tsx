@@ -86,7 +86,10 @@ export function ExamPage() {
       (loaded) => {
         if (current) setPapers(loaded);
       },
-      (error: unknown) => console.log(`exam list: ${errorText(error)}`),
+      (error: unknown) => {
+        console.log(`exam list: ${errorText(error)}`);
+        if (current) void showError('试卷列表加载失败：' + errorText(error));
+      },
     );
     return () => {
       current = false;

@@ -10,6 +10,7 @@ import { TableExamRecord } from '../models/exam_record';
 import { makeSubject, storeSubjects, subjectRow } from '../models/records.fixture';
 import { screenSession } from './mock_exam.fixture';
 import { appNavigator } from '../platform/navigator';
+import { engineFaults } from '../platform/sql/testing';
 
 const db = DatabaseHelper.instance;
 const start = 1_800_000_000_000;
@@ -160,11 +161,45 @@ describe('timed test', () => {
     expect(await rows('select endTime from t_exam_record')).toEqual([{ endTime: session.clock }]);
   });
 
+  test('a failed hand-in says so, and the test goes on with its countdown', async () => {
+    await storePaper();
+    const test = openTest();
+    await test.findByText(title(1));
+    // The recount's three queries, the read of the stored attempt, then its update.
+    engineFaults.arm(5);
+    fireEvent.click(test.getByRole('button', { name: '交卷' }));
+    await waitFor(() => expect(toasts()).toContain('交卷失败，请重试'));
+    expect(engineFaults.refused).toMatch(/^update t_exam_record/i);
+    engineFaults.disarm();
+    fireEvent.click(test.getByRole('button', { name: '下一题' }));
+    await test.findByText(title(2, '多选题'));
+    expect(test.getByRole('timer').textContent).toBe('还剩:30分0秒');
+    expect(test.queryByText(/正确答案/)).toBeNull();
+    expect(await rows('select over, endTime from t_exam_record')).toEqual([
+      { over: 0, endTime: null },
+    ]);
+
+    session.clock = start + 30 * oneMinute;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/exam/result']));
+    expect(await rows('select over, endTime from t_exam_record')).toEqual([
+      { over: 1, endTime: session.clock },
+    ]);
+  });
+
   test('an empty paper or a question gone from the bank gives a way on', async () => {
     await storePaper([]);
     const empty = openTest();
     fireEvent.click(await empty.findByRole('button', { name: '退出' }));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
+    // Its attempt is handed in like any other, not left running until its time is up.
+    fireEvent.click(await openTest().findByRole('button', { name: '交卷' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/exam/result']));
+    await layer('/exam/result').findByText('答对:0题 得分:0.0');
+    expect(await rows('select over, endTime from t_exam_record')).toEqual([
+      { over: 1, endTime: session.clock },
+    ]);
+    act(() => appNavigator.popUntil((entry) => entry.name === '/'));
 
     await db.saveRow('t_exam_item', { examId: 'p', subjectId: 77, courseId: 7, score: 2 });
     await db.saveRow('t_exam_item', { examId: 'p', subjectId: 10, courseId: 7, score: 2 });

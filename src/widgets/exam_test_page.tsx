@@ -192,11 +192,16 @@ export function ExamTestPage() {
   if (!attempt) return simplePage('正在处理');
   const { record, exam, items } = attempt;
 
+  // A paper may be made without questions; its attempt is still handed in, else it
+  // would stay running until its time runs out.
   if (items.length === 0) {
     return (
       <ScreenFrame title={exam.title ?? '模拟考试'}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           这份试卷没有题目
+          <Button variant="contained" onClick={submitTest}>
+            交卷
+          </Button>
           <Button variant="contained" onClick={() => route.close()}>
             退出
           </Button>

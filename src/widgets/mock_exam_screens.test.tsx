@@ -268,6 +268,28 @@ describe('paper list, history and result', () => {
     expect(started[0].testId).toHaveLength(36);
   });
 
+  test('an attempt stored without its start is closed and the list loads; a failed load says so', async () => {
+    await TableExam.save(paper('p', '试卷一', start));
+    await TableExamRecord.newTest(null, paper('p', '', 0), 'untimed');
+    await db.rawUpdate('update t_exam_record set beginTime = null');
+    act(() => void appNavigator.pushNamed('/exam/list'));
+    const list = layer('/exam/list');
+    fireEvent.click(await list.findByText('总分：100.0 创建：2021-05-12 09:05:30'));
+    await within(document.body).findByRole('button', { name: '新测试' });
+    expect(await db.rawQuery('select over, endTime from t_exam_record')).toEqual([
+      { over: 1, endTime: start },
+    ]);
+
+    act(() => appNavigator.popUntil((entry) => entry.name === '/'));
+    engineFaults.arm(1);
+    act(() => void appNavigator.pushNamed('/exam/list'));
+    await waitFor(() => expect(engineFaults.refused).toMatch(/from t_exam\b/i));
+    engineFaults.disarm();
+    await waitFor(() =>
+      expect(toasts().filter((t) => t.startsWith('试卷列表加载失败：'))).toHaveLength(1),
+    );
+  });
+
   test('the result shows the stored recount; the history says when there is none', async () => {
     await TableExamRecord.newTest(null, paper('p', '', 0), 't1');
     const [record] = await TableExamRecord.getRowsByCondition(null, 'testId = ?', ['t1']);

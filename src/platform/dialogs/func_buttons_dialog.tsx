@@ -10,6 +10,9 @@ export interface FuncButtonsDialogProps {
 }
 
 const blueAccent = '#448AFF';
+// White on the accent has a contrast of 3.3:1, too little to be read by everyone; the
+// usual dark text has 5.6:1 (4.5:1 is the least).
+const onBlueAccent = 'rgba(0, 0, 0, 0.87)';
 
 /** A list of raised buttons; closes with the chosen index, or nothing after a tap beside it. */
 export function FuncButtonsDialog({ title, btnNames }: FuncButtonsDialogProps) {
@@ -29,7 +32,11 @@ export function FuncButtonsDialog({ title, btnNames }: FuncButtonsDialogProps) {
               <Button
                 variant="contained"
                 fullWidth
-                sx={{ bgcolor: blueAccent, '&:hover': { bgcolor: blueAccent } }}
+                sx={{
+                  bgcolor: blueAccent,
+                  color: onBlueAccent,
+                  '&:hover': { bgcolor: blueAccent },
+                }}
                 onClick={(event) => {
                   event.stopPropagation();
                   route.close(index);
