@@ -80,8 +80,11 @@ describe('logging in from the drawer', () => {
     const { page } = await openApp();
     const first = top(page, '/');
     await first.getByRole('button', { name: '打开菜单' }).click();
+    await first.getByRole('button', { name: '点击登录' }).waitFor();
+    await expectAccessible(page, 'drawer');
     await first.getByRole('button', { name: '点击登录' }).click();
     await top(page, '/login/email').getByRole('button', { name: '登  录' }).waitFor(patience);
+    await expectAccessible(page, 'login');
     await logIn(page, 'xiaolan', 'secret-pass');
     await page.getByText('欢迎回来：小兰').first().waitFor(patience);
     await expect.poll(() => routeNames(page), patience).toEqual(['/', 'home']);
@@ -138,6 +141,7 @@ describe('logging in from the drawer', () => {
     const before = sent.length;
     await home.getByRole('button', { name: '消息通告' }).click();
     await top(page, '/notice/list').getByRole('listitem').first().waitFor(patience);
+    await expectAccessible(page, 'notices');
     expect(sent.slice(before).map((request) => request.token)).toContain(token);
     expect(sent.slice(before).every((request) => request.token === token)).toBe(true);
 
@@ -148,6 +152,7 @@ describe('logging in from the drawer', () => {
     await top(page, 'home').getByRole('button', { name: '题库练习' }).waitFor(patience);
     expect(sent[0]?.path).toBe('/exam/api/v1/sysConfig/1');
     expect(sent.map((request) => request.token)).toEqual(sent.map(() => token));
+    await expectAccessible(page, 'home after a reload');
     await page.context().close();
   });
 });
