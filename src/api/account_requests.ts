@@ -21,7 +21,9 @@ async function signIn(
     return client.post(path, body);
   }, errorPrefix);
   const user = decodeOutcome(outcome, (payload) => User.fromJson(asMap(payload)), errorPrefix);
-  Global.profile.user = user;
+  // A refused attempt, say a mistyped password on a visit to the login screen while
+  // logged in, leaves whoever is logged in as they were.
+  if (user) Global.profile.user = user;
   return user;
 }
 

@@ -8,8 +8,13 @@ import { Constants } from '../common/constants';
 import { DioHelper, JSON_CONTENT_TYPE } from '../services/dio_helper';
 import { Global } from '../services/global';
 import { oneHour } from '../common/time_units';
+import { Course } from '../models/course';
 import { TablePersistData } from '../models/persist_data';
+import { Profile } from '../models/profile';
 import { User } from '../models/user';
+import { CourseModel } from '../states/course_model';
+import { lookupModel } from '../states/models';
+import { UserModel } from '../states/user_model';
 import { Api } from './api';
 import { CatalogueRequestFailed, serverCatalogue } from './catalogue_source';
 import { watchToasts } from './testing';
@@ -257,17 +262,47 @@ describe('failures', () => {
     expect(toastTexts()).toEqual(['网络连接失败，请检查网络', '错误 网络连接失败，请检查网络']);
   });
 
-  test('login without data, or refused, leaves no user in memory', async () => {
-    loggedIn({ token: 'old' });
-    expect(await Api.login('a', 'b')).toBeNull();
-    expect(Global.profile.user).toBeNull();
-    expect(toastTexts()).toEqual([]);
-    loggedIn({ token: 'old' });
-    answerWith(200, { code: 'A0409', message: '账号已存在' });
-    expect(await Api.registerByEmail('a@b.cn', 'n', 'a', 'b')).toBeNull();
-    expect(Global.profile.user).toBeNull();
-    expect(toastTexts()).toEqual(['注册错误 账号已存在']);
-  });
+  const mistyped = () => Api.login('lan', 'mistyped');
+  const taken = () => Api.registerByEmail('a@b.cn', 'n', 'lan', 'pw-123456');
+  test.each([
+    [
+      'a login refused',
+      mistyped,
+      200,
+      { code: 'A0401', message: '账号或密码错误' },
+      ['账号或密码错误'],
+    ],
+    ['a login answered without data', mistyped, 200, { code: '00000000', message: '' }, []],
+    ['a login that fails on the way', mistyped, 502, 'Bad Gateway', ['请求失败（HTTP 502）']],
+    [
+      'a registration refused',
+      taken,
+      200,
+      { code: 'A0409', message: '账号已存在' },
+      ['注册错误 账号已存在'],
+    ],
+  ])(
+    '%s keeps the logged-in user, in memory and after the next save',
+    async (_name, attempt, status, body, shown) => {
+      const user = loggedIn({ token: 'old', userAccount: 'lan' });
+      lookupModel(UserModel).user = user;
+      answerWith(status, body);
+      expect(await attempt()).toBeNull();
+      expect(Global.profile.user).toBe(user);
+      expect(toastTexts()).toEqual(shown);
+      const sent = seen.length;
+      await Api.getClassList();
+      expect(seen[sent].headers['x-token']).toBe('old');
+
+      // A course chosen next saves the whole profile: the account and its token stay.
+      lookupModel(CourseModel).course = Object.assign(new Course(), { courseId: 101 });
+      await Global.lastSave;
+      Global.profile = new Profile();
+      await Global.init();
+      expect(Global.profile.user).toMatchObject({ userId: 7, userAccount: 'lan', token: 'old' });
+      Global.profile = new Profile();
+    },
+  );
 
   test.each([
     [{ configValue: '1' }, true],

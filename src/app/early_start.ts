@@ -36,11 +36,14 @@ export function startEarly(): Promise<void> {
 async function showHomeEarly(): Promise<void> {
   const { profileRead, mustLogin } = beginStartUp();
   await profileRead;
-  if (loginNeeded(await mustLogin) || startShell.get() !== 'waiting') return;
   const course = Global.profile.course;
+  // Counted while the server is asked for its login switch, which leaves only now.
+  const counted = course && course.courseId !== null ? countStatistics(course.courseId) : null;
+  counted?.catch(() => undefined);
+  if (loginNeeded(await mustLogin) || startShell.get() !== 'waiting') return;
   let summary: Summary = emptySummary;
-  if (course && course.courseId !== null) {
-    const { doneCount, wrongCount } = await countStatistics(course.courseId);
+  if (counted) {
+    const { doneCount, wrongCount } = await counted;
     summary = nextSummary(emptySummary, doneCount, wrongCount);
   }
   const title = course?.courseName ?? Constants.appName;

@@ -206,7 +206,7 @@ export const HomeScreen = memo(function HomeScreen() {
       }
       bottom={<AppBottomBar />}
     >
-      <Menu open={drawerOpen} onClose={closeDrawer} onTop={route.isCurrent} />
+      <Menu open={drawerOpen} onClose={closeDrawer} onTop={route.isCurrent} screen={frame} />
       <StatisticsBanner holder={summary} />
       <FunctionGrid tiles={tiles} />
       <Typography align="center" sx={{ ...SysFonts.NormalFontBlack, my: 2, px: 2 }}>

@@ -24,7 +24,7 @@ import { updateCheckDue } from './home_rules';
  * the login check, then the branding of a stored user. Without the profile it
  * cannot go on: the screen keeps waiting and says why; a reload tries again.
  * The profile's read and the server's login switch were begun with the page (the
- * switch's answer does not depend on the profile, so the two waits overlap).
+ * switch is asked once the profile is read, with the stored token).
  */
 export async function doInit(
   context: BuildContext,

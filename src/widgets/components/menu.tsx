@@ -10,7 +10,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Constants } from '../../common/constants';
 import { errorText } from '../../common/error_text';
 import { showError } from '../../common/feedback';
@@ -104,9 +104,11 @@ interface MenuProps {
   onClose: () => void;
   /** Whether the home screen is on top: Escape then closes the drawer, not the screen. */
   onTop: boolean;
+  /** The home screen's own element: what the open drawer hides from screen readers. */
+  screen: RefObject<HTMLElement | null>;
 }
 
-export function Menu({ open, onClose, onTop }: MenuProps) {
+export function Menu({ open, onClose, onTop, screen }: MenuProps) {
   const userModel = useModel(UserModel);
   useEffect(() => (open && onTop ? takeEscapeKey(onClose) : undefined), [open, onTop, onClose]);
   useEffect(() => (open && onTop ? takeBackButton(onClose) : undefined), [open, onTop, onClose]);
@@ -132,7 +134,14 @@ export function Menu({ open, onClose, onTop }: MenuProps) {
       open={open}
       onClose={onClose}
       // Inside the home screen's layer, so that the screens its entries open cover it.
-      ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
+      // It stays open beneath them, and whenever another drawer closes, the modal
+      // manager hides from screen readers all it finds beside the one still open: kept
+      // to its own screen, that is the rest of this screen, never a screen above it.
+      ModalProps={{
+        disablePortal: true,
+        disableEnforceFocus: true,
+        container: () => screen.current,
+      }}
       slotProps={{ paper: { elevation: 16, 'aria-label': '菜单' } }}
     >
       <Box component="nav" sx={{ width: 280, overflowY: 'auto' }}>

@@ -1,7 +1,8 @@
 // The start-up's first two questions, begun once for the process as soon as the page
-// has drawn its first frame: the stored profile (which opens the store) and the
-// server's login switch. The home screen's start-up and the page's early showing of
-// the home screen wait for the same answers, so both decide alike.
+// has drawn its first frame: the stored profile (which opens the store) and then the
+// server's login switch, which carries the stored user's token like every request.
+// The home screen's start-up and the page's early showing of the home screen wait for
+// the same answers, so both decide alike.
 import { Constants } from '../../common/constants';
 import { Global } from '../../services/global';
 import { lookupModel } from '../../states/models';
@@ -17,10 +18,18 @@ export interface StartUpBegun {
 
 let begun: StartUpBegun | undefined;
 
+const noop = () => undefined;
+
 export function beginStartUp(): StartUpBegun {
   if (!begun) {
     const profileRead = Global.init();
-    const mustLogin = Constants.mustLogin;
+    // The request client's code loads while the store opens, so that the switch's
+    // request leaves the moment the profile (and with it the token) is read; without
+    // a profile it is asked all the same.
+    const clientLoaded = import('../../api/api').then(noop, noop);
+    const mustLogin = Promise.all([profileRead.catch(noop), clientLoaded]).then(
+      () => Constants.mustLogin,
+    );
     // Their callers handle failures; a failure nobody waits for yet is not unhandled.
     profileRead.catch(() => undefined);
     mustLogin.catch(() => undefined);
