@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
+import { expectDialogAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
 
 interface Hooks {
@@ -47,6 +48,7 @@ async function onTop(route: string, away = false): Promise<void> {
 
 async function confirmStart(route: string): Promise<void> {
   await top(route).getByRole('button', { name: '开始同步' }).click();
+  await expectDialogAccessible(page, '题库重新下载...');
   await page.getByRole('button', { name: '开始下载' }).click();
   await onTop(route, true);
 }
@@ -288,6 +290,7 @@ describe('mock exams', () => {
       leaf = (await first.textContent()) ?? '';
       await first.click();
     }
+    await expectDialogAccessible(page, '考试');
     await page.getByRole('button', { name: '确定' }).click();
     await onTop('/exam/test');
     const [{ n }] = await query(
