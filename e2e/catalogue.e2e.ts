@@ -1,9 +1,11 @@
 // The catalogue and question-bank screens in the built app against the development
 // server: the catalogue download (through the guard on an empty catalogue and from
 // its own screen), choosing a course by class and by name, and downloading a bank,
-// its failed update and its second version merged over the first.
+// its failed update and its second version merged over the first. Each dialog passes
+// the accessibility check, a download's while its request is held back.
 import { describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
+import { expectAccessible, expectDialogAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
 
 interface SyncHooks {
@@ -62,6 +64,25 @@ async function confirmStart(page: Page, route: string): Promise<void> {
   await page.getByRole('button', { name: '开始下载' }).click();
 }
 
+/**
+ * Holds back the page's requests to the address until the returned function is called,
+ * so that a progress dialog stands still long enough to be checked.
+ */
+async function holdRequests(page: Page, address: RegExp): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  await page.route(address, (route) => void held.push(route));
+  return async () => {
+    await Promise.all(held.map((route) => route.continue()));
+    await page.unroute(address);
+  };
+}
+
+/** The download dialog on its title, checked while its request is held back. */
+async function expectProgressAccessible(page: Page, title: RegExp, name: string): Promise<void> {
+  await expect.poll(() => page.getByTestId('sync-title').textContent(), patience).toMatch(title);
+  await expectAccessible(page, name);
+}
+
 async function count(page: Page, sql: string, args: unknown[] = []): Promise<number> {
   const rows = await page.evaluate(([s, a]) => (globalThis as WithHooks).xuelan.rawQuery(s, a), [
     sql,
@@ -96,9 +117,13 @@ describe('catalogue and question bank', () => {
     const sync = top(page, '/course/sync');
     await sync.getByText('当前科目数：0').waitFor();
     await page.getByRole('button', { name: '开始同步' }).click();
+    await expectDialogAccessible(page, '题库重新下载...');
     await page.getByRole('button', { name: '暂不下载' }).click();
     await expect(sync.getByText('当前科目数：0').isVisible()).resolves.toBe(true);
+    const subClassesHeld = await holdRequests(page, /\/api\/v2\/courseSubClass\/select/);
     await confirmStart(page, '/course/sync');
+    await expectProgressAccessible(page, / 30%$/, 'catalogue download');
+    await subClassesHeld();
     await expect.poll(() => currentRoute(page), patience).toBe('/class/select');
     await expect.poll(() => lines, patience).toContain('更新后：8');
     const classList = top(page, '/class/select');
@@ -162,8 +187,10 @@ describe('catalogue and question bank', () => {
     const bank = top(page, '/subject/sync');
     await bank.getByText('同步章节【建设工程经济】').waitFor();
     await bank.getByText('当前题目数：0').waitFor();
+    const bankHeld = await holdRequests(page, /\/data\/101\/1\.0\/data\.db$/);
     await confirmStart(page, '/subject/sync');
-    await page.getByTestId('sync-title').waitFor();
+    await expectProgressAccessible(page, /^正在读取.* 0%$/, 'question-bank download');
+    await bankHeld();
     await expect.poll(() => currentRoute(page), patience).toBe('/class/select');
     const firstCount = await count(
       page,

@@ -4,6 +4,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible, expectDialogAccessible } from './support/accessibility';
 import { startApp } from './support/app-server';
 import { startAppSession } from './support/session';
 
@@ -20,6 +21,7 @@ interface CoreHooks {
     context: null,
     options: { btnNames: string[]; content?: string },
   ): Promise<number | undefined>;
+  showLoading(context: null, title?: string): { close(): void };
 }
 declare global {
   var xuelan: CoreHooks;
@@ -143,6 +145,7 @@ describe('back action', () => {
       xuelan.showConfirmDialog(null, { btnNames: ['确定', '取消'], content: '要离开吗？' }),
     );
     await page.getByText('要离开吗？').waitFor();
+    await expectAccessible(page, 'a question without a title');
     expect(page.url()).toBe(startUrl);
 
     await page.goBack();
@@ -167,6 +170,8 @@ describe('back action', () => {
     const answer = page.evaluate(() =>
       xuelan.showConfirmDialog(null, { btnNames: ['确定', '取消'] }),
     );
+    await page.getByRole('button', { name: '取消' }).waitFor();
+    await expectAccessible(page, 'a question without a title or text');
     await page.getByRole('button', { name: '取消' }).click();
     await expect(answer).resolves.toBe(1);
     await expect.poll(() => page.evaluate(() => xuelan.navigator.depth)).toBe(1);
@@ -174,6 +179,22 @@ describe('back action', () => {
     await expect.poll(() => page.evaluate(() => xuelan.navigator.depth)).toBe(0);
     await context.close();
   });
+  test('a progress box names its spinner and closes by its handle', async () => {
+    const context = await session.browser.newContext();
+    const page = await openWithHooks(context, session.app.url);
+    await page.evaluate(() => {
+      (globalThis as unknown as { box: { close(): void } }).box = xuelan.showLoading(
+        null,
+        '正在处理中...',
+      );
+    });
+    await expectDialogAccessible(page, '正在处理中...');
+    await expect(page.getByRole('progressbar', { name: '正在处理中...' }).count()).resolves.toBe(1);
+    await page.evaluate(() => (globalThis as unknown as { box: { close(): void } }).box.close());
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+
   test('a covered screen keeps its scroll position', async () => {
     const context = await session.browser.newContext({ viewport: { width: 360, height: 640 } });
     const page = await openWithHooks(context, session.app.url);

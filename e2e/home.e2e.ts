@@ -4,7 +4,7 @@
 // download until that bank is merged.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessibleScreen } from './support/accessibility';
+import { expectAccessibleScreen, expectDialogAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
 
 interface HomeHooks {
@@ -29,6 +29,7 @@ const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]
 
 async function confirmStart(page: Page, route: string): Promise<void> {
   await top(page, route).getByRole('button', { name: '开始同步' }).click();
+  await expectDialogAccessible(page, '题库重新下载...');
   await page.getByRole('button', { name: '开始下载' }).click();
   await expect.poll(() => currentRoute(page), patience).not.toBe(route);
 }

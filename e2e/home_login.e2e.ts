@@ -166,6 +166,7 @@ async function afterLogin(page: Page): Promise<void> {
   await phone.getByRole('button', { name: '9(s)' }).waitFor(patience);
   await loginButton.click();
   await page.getByText('没有相关接口，这是一个纯UI界面，提供部分交互体验').waitFor();
+  await expectAccessible(page, 'phone login tips');
   await page.keyboard.press('Escape');
   await phone.getByRole('button', { name: '密码登录' }).click();
   await expect.poll(() => currentRoute(page), patience).toBe('/login/email');

@@ -5,7 +5,7 @@
 // paper begun, continued and, once its time is up, closed from the chapter list.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, expectDialogAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
 
 interface Hooks {
@@ -48,6 +48,7 @@ async function onTop(route: string, away = false): Promise<void> {
 
 async function confirmStart(route: string): Promise<void> {
   await top(route).getByRole('button', { name: '开始同步' }).click();
+  await expectDialogAccessible(page, '题库重新下载...');
   await page.getByRole('button', { name: '开始下载' }).click();
   await onTop(route, true);
 }
@@ -305,6 +306,7 @@ describe('mock exams', () => {
   test('a chapter paper from the chapter list', async () => {
     await openPaperList();
     const leaf = await tapFirstChapterLeaf();
+    await expectDialogAccessible(page, '考试');
     await page.getByRole('button', { name: '确定' }).click();
     await onTop('/exam/test');
     const [{ n }] = await query(

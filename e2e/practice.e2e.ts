@@ -7,6 +7,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
+import { expectDialogAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
 import {
   answer as answerShown,
@@ -35,6 +36,7 @@ async function openApp(page: Page): Promise<void> {
 
 async function startDownload(page: Page, route: string): Promise<void> {
   await top(page, route).getByRole('button', { name: '开始同步' }).click();
+  await expectDialogAccessible(page, '题库重新下载...');
   await page.getByRole('button', { name: '开始下载' }).click();
 }
 
@@ -108,6 +110,7 @@ async function firstChapterOfNewCourse(page: Page): Promise<number> {
 /** "题库练习" on a home screen after answers were given: a new choice of chapter. */
 async function practiceFromHome(page: Page, home: string): Promise<number> {
   await top(page, home).getByRole('button', { name: '题库练习' }).click();
+  await expectDialogAccessible(page, '章节练习');
   await page.getByRole('button', { name: '重新选题' }).click();
   return walkToFirstLeaf(page);
 }

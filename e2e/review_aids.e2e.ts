@@ -2,7 +2,8 @@
 // screens: a practice mistake in the mistake book by chapter, count and time, resolved
 // in review and its records deleted in the snapshot; favourites and notes by chapter;
 // a note kept after a reload; the memory cycles on the page's clock; quick memorising;
-// the search. Every screen visited passes the accessibility check.
+// the search; the favourite and noted questions under a chapter code. Every screen
+// visited passes the accessibility check.
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
@@ -50,6 +51,42 @@ const answerState = async (page: Page, subjectId: number) =>
       [subjectId],
     )
   )[0];
+
+interface Navigation {
+  xuelan: {
+    navigator: {
+      entries(): { args: Record<string, unknown> }[];
+      pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    };
+  };
+}
+
+/** The arguments of the screen on top. */
+const topArgs = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as unknown as Navigation).xuelan.navigator.entries().slice(-1)[0].args,
+  );
+
+/** From the chapter list on top, the first chapter of each level down to the leaf's screen. */
+async function downToFirstLeaf(page: Page, leafRoute: string): Promise<void> {
+  for (let level = 1; level <= 3 && (await currentRoute(page)) !== leafRoute; level++) {
+    const firstRow = top(page, '/chapter/select')
+      .getByRole('button')
+      .filter({ hasText: /^第一|^一、/ })
+      .first();
+    await firstRow.waitFor(patience);
+    await firstRow.click();
+    await expect
+      .poll(
+        async () =>
+          (await currentRoute(page)) === leafRoute ||
+          (await page.locator('[data-route="/chapter/select"]').count()) === level + 1,
+        patience,
+      )
+      .toBe(true);
+  }
+  await expect.poll(() => currentRoute(page), patience).toBe(leafRoute);
+}
 
 /** The row of a grouped list that carries the title, and its count text. */
 const groupRow = (screen: Locator, title: string) =>
@@ -220,23 +257,7 @@ describe('review aids', () => {
 
     // Quick memorising of a chapter: only the correct options, nothing to choose.
     await home.getByRole('button', { name: '快速背题' }).click();
-    for (let level = 1; level <= 3 && (await currentRoute(page)) !== '/remember/quick'; level++) {
-      const firstRow = top(page, '/chapter/select')
-        .getByRole('button')
-        .filter({ hasText: /^第一|^一、/ })
-        .first();
-      await firstRow.waitFor(patience);
-      await firstRow.click();
-      await expect
-        .poll(
-          async () =>
-            (await currentRoute(page)) === '/remember/quick' ||
-            (await page.locator('[data-route="/chapter/select"]').count()) === level + 1,
-          patience,
-        )
-        .toBe(true);
-    }
-    await reach('/remember/quick');
+    await downToFirstLeaf(page, '/remember/quick');
     const quick = top(page, '/remember/quick');
     const firstBlock = quick.getByRole('article').first();
     await firstBlock.waitFor(patience);
@@ -244,16 +265,7 @@ describe('review aids', () => {
     expect(await quick.getByRole('radio').count()).toBe(0);
     expect(await quick.getByRole('checkbox').count()).toBe(0);
     const blocks = await quick.getByRole('article').all();
-    const [{ chapterId }] = (await page.evaluate(() =>
-      (
-        globalThis as unknown as {
-          xuelan: { navigator: { entries(): { args: Record<string, unknown> }[] } };
-        }
-      ).xuelan.navigator
-        .entries()
-        .slice(-1)
-        .map((e) => e.args),
-    )) as { chapterId: number }[];
+    const { chapterId } = (await topArgs(page)) as { chapterId: number };
     const chapterQuestions = (await query(
       page,
       'select subjectType, answer from t_course_subject where chapterId = ? order by subjectId',
@@ -281,5 +293,97 @@ describe('review aids', () => {
     await snapshot.getByRole('button', { name: new RegExp(`^第1/1题目`) }).click();
     await review.getByRole('button', { name: '笔记' }).click();
     await notes.getByRole('listitem').filter({ hasText: '先算现值再比较' }).waitFor(patience);
+  });
+
+  test('the favourite and noted questions under a chapter code, each opening the review of its list', async () => {
+    const { page } = await newStudent(session);
+    const listed: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('subject list ')) listed.push(message.text());
+    });
+    const reach = (route: string) => expect.poll(() => currentRoute(page), patience).toBe(route);
+    await downloadCourse(page, reach);
+
+    // Two questions of the first leaf marked in practice, the first also noted twice.
+    await top(page, 'home').getByRole('button', { name: '题库练习' }).click();
+    await downToFirstLeaf(page, '/exercise');
+    const { chapterId } = (await topArgs(page)) as { chapterId: number };
+    const [first, second] = (await query(
+      page,
+      'select subjectId, subjectType, title from t_course_subject where chapterId = ? order by orderNo, subjectId limit 2',
+      [chapterId],
+    )) as { subjectId: number; subjectType: number; title: string }[];
+    const practice = top(page, '/exercise');
+    await practice.getByText(first.title).waitFor(patience);
+    await practice.getByRole('button', { name: '收藏', exact: true }).click();
+    await practice.getByRole('button', { name: '取消收藏' }).waitFor();
+    await practice.getByRole('button', { name: '笔记' }).click();
+    const notes = top(page, '/subject/mynote');
+    for (const note of ['先看题干', '再看选项']) {
+      await notes.getByRole('textbox', { name: '笔记内容' }).fill(note);
+      await notes.getByRole('button', { name: '提交' }).click();
+      await notes.getByRole('listitem').filter({ hasText: note }).waitFor(patience);
+    }
+    await back(page);
+    await practice.getByRole('button', { name: '下一题' }).click();
+    await practice.getByText(second.title).waitFor(patience);
+    await practice.getByRole('button', { name: '收藏', exact: true }).click();
+    await practice.getByRole('button', { name: '取消收藏' }).waitFor();
+
+    const [codes] = (await query(
+      page,
+      `select s.chapterCode as section, t.chapterCode as topCode,
+         (select min(chapterCode) from t_course_chapter o where o.courseId = 101 and o.level = 1 and o.chapterId <> t.chapterId) as otherTop
+       from t_course_chapter c join t_course_chapter s on s.chapterId = c.supChapterId
+         join t_course_chapter t on t.chapterId = s.supChapterId where c.chapterId = ?`,
+      [chapterId],
+    )) as { section: string; topCode: string; otherTop: string }[];
+    // No screen opens this list: it is pushed as a caller would.
+    const openList = async (chapterCode: string, type: number, count: number) => {
+      listed.length = 0;
+      await page.evaluate(
+        ([code, kind]) =>
+          void (globalThis as unknown as Navigation).xuelan.navigator.pushNamed('/subject/list', {
+            chapterCode: code,
+            type: kind,
+          }),
+        [chapterCode, type] as const,
+      );
+      await expect.poll(() => listed, patience).toEqual([`subject list ${count}`]);
+      const list = top(page, '/subject/list');
+      await expect.poll(() => list.getByRole('listitem').count()).toBe(count);
+      return list;
+    };
+    const typeName = (q: { subjectType: number }) =>
+      ['单选题', '多选题', '判断题', '问答题', '案例题', '填空题', '不定项选择题'][q.subjectType];
+
+    // The favourites of the section, its leaves included, by ascending id.
+    const favourites = [first, second].sort((a, b) => a.subjectId - b.subjectId);
+    const list = await openList(codes.section, 0, 2);
+    for (const [i, q] of favourites.entries()) {
+      const row = list.getByRole('listitem').nth(i);
+      await expect.poll(() => row.textContent()).toBe(q.title + typeName(q));
+    }
+    await expectAccessible(page, 'favourite questions');
+    await list.getByRole('listitem').nth(1).getByRole('button').click();
+    await reach('/exercise/review');
+    const review = top(page, '/exercise/review');
+    await review.getByText(/^第2\/2题目：/).waitFor(patience);
+    await review.getByText(favourites[1].title).waitFor();
+    expect(await topArgs(page)).toEqual({ ids: favourites.map((q) => q.subjectId), index: 1 });
+    await expectAccessible(page, 'review of the favourites');
+    await back(page);
+    await back(page);
+
+    // The noted question once, for all its notes; none under another top chapter.
+    const noted = await openList(codes.topCode, 1, 1);
+    await expect
+      .poll(() => noted.getByRole('listitem').textContent())
+      .toBe(first.title + typeName(first));
+    await expectAccessible(page, 'noted questions');
+    await back(page);
+    const empty = await openList(codes.otherTop, 0, 0);
+    await expectAccessible(page, 'an empty list of favourites');
+    expect(await empty.getByRole('button', { name: '返回' }).count()).toBe(1);
   });
 });

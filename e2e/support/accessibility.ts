@@ -102,3 +102,9 @@ export async function expectAccessibleScreen(page: Page, screen: string): Promis
     .waitFor({ state: 'detached', timeout: 30_000 });
   await expectAccessible(page, screen);
 }
+
+/** As `expectAccessible`, once the dialog of that name (its title) is open. */
+export async function expectDialogAccessible(page: Page, dialog: string): Promise<void> {
+  await page.getByRole('dialog', { name: dialog }).waitFor({ timeout: 30_000 });
+  await expectAccessible(page, `the dialog "${dialog}"`);
+}

@@ -2,6 +2,7 @@
 // takes through the screens: the catalogue, a course chosen, its bank downloaded, a
 // question answered right or wrong.
 import type { Locator, Page } from 'playwright-core';
+import { expectDialogAccessible } from './accessibility';
 import type { AppSession } from './session';
 
 interface Hooks {
@@ -53,6 +54,7 @@ export const query = (page: Page, sql: string, args: unknown[] = []) =>
 
 async function startDownload(page: Page, route: string): Promise<void> {
   await top(page, route).getByRole('button', { name: '开始同步' }).click();
+  await expectDialogAccessible(page, '题库重新下载...');
   await page.getByRole('button', { name: '开始下载' }).click();
 }
 

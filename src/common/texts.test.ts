@@ -137,6 +137,19 @@ describe('list texts', () => {
     [0, '0.0', '0.0'],
     [null, '', '0.0'],
     [2.25, '2.25', '2.25'],
+    // Sums of decimal scores carry the noise of binary arithmetic; it never shows.
+    [1.1 + 1.1 + 1.1, '3.3', '3.3'],
+    [0.1 + 0.2, '0.3', '0.3'],
+    [0.1 + 0.7, '0.8', '0.8'],
+    [0.1 + 64.1 + 35.8, '100.0', '100.0'],
+    [1.15 * 3, '3.45', '3.45'],
+    [-1.1 - 2.2, '-3.3', '-3.3'],
+    [-0, '0.0', '0.0'],
+    [-38, '-38.0', '-38.0'],
+    // Plain digits at any size, never an exponent.
+    [1e21, '1000000000000000000000.0', '1000000000000000000000.0'],
+    [123456789.125, '123456789.125', '123456789.125'],
+    [1e-7, '0.0000001', '0.0000001'],
   ])('writes %s as %s, and as a score %s', (value, text, score) => {
     expect(decimalText(value)).toBe(text);
     expect(scoreText(value)).toBe(score);

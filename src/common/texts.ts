@@ -48,14 +48,25 @@ export function secondsToHanzi(duration: number): string {
   return `${text}${Math.floor(rest / oneSecond)}秒`;
 }
 
+// Fifteen significant digits are what a double always carries exactly; a sum such as
+// 1.1 + 1.1 + 1.1 (3.3000000000000003) differs from its decimal only beyond them. Plain
+// digits, never an exponent, so a very large or very small value still reads as a number.
+const shownDecimal = new Intl.NumberFormat('en-US', {
+  maximumSignificantDigits: 15,
+  useGrouping: false,
+});
+
 /**
- * A decimal number in its shortest exact form with at least one digit after the point:
- * 38 reads "38.0", 37.5 reads "37.5". An absent value reads as the empty text.
+ * A decimal number in its shortest form with at least one digit after the point, the
+ * noise of binary arithmetic rounded away: 38 reads "38.0", 37.5 reads "37.5", 0.1 + 0.2
+ * reads "0.3". Only the shown text is rounded. An absent value reads as the empty text.
  */
 export function decimalText(value: number | null | undefined): string {
   if (value === null || value === undefined) return '';
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+  if (!Number.isFinite(value)) return String(value);
+  // -0 (a product or difference that came to nothing) reads as 0.0, not "-0.0".
+  const text = shownDecimal.format(value === 0 ? 0 : value);
+  return text.includes('.') ? text : `${text}.0`;
 }
 
 /** A score or total as decimalText; an absent score (nothing answered) reads 0.0. */

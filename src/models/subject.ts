@@ -122,7 +122,8 @@ export class Subject {
   }
 }
 
-function stripAnswerCommas(answer: string): string {
+/** A correct answer as it is judged: its letters without the commas some banks put between them. */
+export function stripAnswerCommas(answer: string): string {
   return answer.replaceAll(',', '').replaceAll('，', '');
 }
 

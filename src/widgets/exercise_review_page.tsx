@@ -59,9 +59,7 @@ export function ExerciseReviewPage() {
     // The row is mended from its stored state, once, so the cleared copy is never written.
     if (!subject || !stored || repaired.current.has(stored.subjectId!)) return;
     repaired.current.add(stored.subjectId!);
-    void stored.repair().then(() => {
-      subject.answer = stored.answer;
-    });
+    void stored.repair();
   }, [subject, stored]);
 
   if (ids === null) return null;

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Constants } from '../common/constants';
 import { appNavigator } from '../platform/navigator';
 import { AccountButton, AccountField, AccountPage } from './components/account_form';
@@ -17,6 +17,7 @@ export function LoginPhonePage() {
   const [code, setCode] = useState(countdownStart);
   const [countdown] = useState(() => new CodeCountdown(setCode));
   const [tipsOpen, setTipsOpen] = useState(false);
+  const tipsId = useId();
   useEffect(() => () => countdown.cancel(), [countdown]);
 
   return (
@@ -82,8 +83,10 @@ export function LoginPhonePage() {
         open={tipsOpen}
         onClose={() => setTipsOpen(false)}
         ModalProps={{ disablePortal: true }}
+        // The sheet is a dialog to assistive technology: its one line of text names it.
+        slotProps={{ paper: { 'aria-labelledby': tipsId } }}
       >
-        <Typography align="center" color="secondary" sx={{ fontSize: 20, p: 4 }}>
+        <Typography id={tipsId} align="center" color="secondary" sx={{ fontSize: 20, p: 4 }}>
           没有相关接口，这是一个纯UI界面，提供部分交互体验
         </Typography>
       </Drawer>

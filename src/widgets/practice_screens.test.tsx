@@ -295,6 +295,18 @@ describe('answer card and result', () => {
     expect(await db.checkTableData('t_course_subject', 'submitTime is not null')).toBe(0);
   });
 
+  test('sums of decimal scores show without the noise of binary arithmetic', async () => {
+    await storeChapters([makeChapter(1)]);
+    await storeSubjects([1, 2, 3].map((id) => makeSubject(id, { score: 1.1 })));
+    await db.rawUpdate('update t_course_subject set submitTime = 5, correct = 1');
+    const [sum] = await db.rawQuery('select sum(score) as s from t_course_subject');
+    expect(sum?.s).toBe(3.3000000000000003);
+    push('/exercise/result', { chapterId: 1 });
+    const result = layer('/exercise/result');
+    expect(await result.findByText('答对:3题 得分:3.3')).toBeTruthy();
+    expect(result.getByText('总题数:3题 总分:3.3')).toBeTruthy();
+  });
+
   test('the bottom bar puts a fresh home screen in place of the screen it is on', async () => {
     act(
       () =>

@@ -114,6 +114,39 @@ describe('review of a question list', () => {
     expect(out.lines).toContain('exercise on SUBJECT_UPDATED');
   });
 
+  test('judges a tap against the bare answer while the repair of its commas is still being written', async () => {
+    await storeSubjects([makeSubject(40, { subjectType: 1, answer: 'A,C' })]);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = db.rawUpdate.bind(db);
+    const repairs: string[] = [];
+    vi.spyOn(db, 'rawUpdate').mockImplementation(async (sql, args) => {
+      if (sql.includes("replace(answer, ','")) {
+        repairs.push(sql);
+        await held;
+      }
+      return write(sql, args);
+    });
+    open('/exercise/review', { ids: [40], index: 0 });
+    const page = layer('/exercise/review');
+    await page.findByText('第1/1题目：多选题(本题1.5分)');
+    await waitFor(() => expect(repairs).toHaveLength(1));
+    fireEvent.click(page.getByRole('checkbox', { name: '选项A' }));
+    fireEvent.click(page.getByRole('checkbox', { name: '选项C' }));
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    expect(await page.findByText('（答对了）')).toBeTruthy();
+    release();
+    await waitFor(async () =>
+      expect((await stored()).find((r) => r.subjectId === 40)).toMatchObject({
+        myanswer: 'AC',
+        correct: 1,
+        errors: 0,
+      }),
+    );
+    const [row] = await db.rawQuery('select answer from t_course_subject where subjectId = 40');
+    expect(row?.answer).toBe('AC');
+  });
+
   test('over a long list, reads the questions a block at a time as the review reaches them', async () => {
     const ids = Array.from({ length: 100 }, (_, k) => 1000 + k);
     await storeSubjects(ids.map((id) => makeSubject(id, { title: `长列表第${id}题` })));

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { DialogFrame } from './dialog_frame';
 
 export interface LoadingBoxProps {
@@ -27,11 +27,20 @@ const strokeFor30px = (3 * 44) / 30;
 
 /** A modal box with a spinner for a long step; a tap beside it does nothing. */
 export function LoadingBox({ title, content }: LoadingBoxProps) {
+  // The spinner is named by the title, so a screen reader says what is going on.
+  const titleId = useId();
   return (
     <DialogFrame label={title}>
       <div style={cardStyle} aria-busy="true">
-        <div style={{ marginTop: 20 }}>{title}</div>
-        <CircularProgress size={30} thickness={strokeFor30px} sx={{ mt: 2.5 }} />
+        <div id={titleId} style={{ marginTop: 20 }}>
+          {title}
+        </div>
+        <CircularProgress
+          size={30}
+          thickness={strokeFor30px}
+          sx={{ mt: 2.5 }}
+          aria-labelledby={titleId}
+        />
         <div style={{ marginTop: 20 }}>{content}</div>
       </div>
     </DialogFrame>

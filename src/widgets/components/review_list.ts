@@ -2,7 +2,7 @@
 // order, so positions count the questions actually shown; the questions themselves are
 // read in blocks as the review reaches them. Each is shown and answered as an
 // unanswered copy, made once, while the stored record stays as read for its repair.
-import { Subject, TableSubject } from '../../models/subject';
+import { stripAnswerCommas, Subject, TableSubject } from '../../models/subject';
 import { keepUnjudgedInMemory } from './answer_saving';
 import { startIndex } from './question_positions';
 import { SubjectWindow } from './subject_window';
@@ -34,9 +34,13 @@ export class ReviewList {
   }
 }
 
-/** The question with its answer cleared in memory; a verdict given on it is stored. */
+/**
+ * The question with its answer cleared in memory; a verdict given on it is stored. Its
+ * correct answer is bare from the start: a tap may come before the repair's write is back.
+ */
 function unansweredCopy(stored: Subject): Subject {
   const copy = Subject.fromJson(stored.toJson());
+  if (copy.answer !== null) copy.answer = stripAnswerCommas(copy.answer);
   copy.submitTime = null;
   copy.myanswer = '';
   copy.correct = null;

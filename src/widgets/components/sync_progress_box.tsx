@@ -2,7 +2,7 @@
 // thin progress bar and, where the run allows it, the cancel button.
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import { enableWakeLock } from '../../common/feedback';
 import { DialogFrame } from '../../platform/dialogs';
 import { useRoute } from '../../platform/navigator';
@@ -26,6 +26,8 @@ export function SyncProgressBox<R extends SyncRun>({
   const route = useRoute();
   const { run, done } = obtained;
   const title = useSyncExternalStore(run.watch.bind(run), () => run.title);
+  // The bar is named by the title line above it, so a screen reader says what progresses.
+  const titleId = useId();
   console.log(buildLine(run));
 
   useEffect(() => {
@@ -64,11 +66,12 @@ export function SyncProgressBox<R extends SyncRun>({
           gap: 12,
         }}
       >
-        <div style={{ fontSize: 18, color: '#000000' }} data-testid="sync-title">
+        <div id={titleId} style={{ fontSize: 18, color: '#000000' }} data-testid="sync-title">
           {title}
         </div>
         <LinearProgress
           variant="determinate"
+          aria-labelledby={titleId}
           value={Math.max(0, Math.min(100, run.progress * 100))}
           sx={{ width: 200, height: 6 }}
         />
