@@ -6,8 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible } from './support/accessibility';
-import { expectDialogAccessible } from './support/accessibility';
+import { expectAccessible, expectDialogAccessible } from './support/accessibility';
 import { startAppSession } from './support/session';
 import {
   answer as answerShown,
