@@ -116,6 +116,7 @@ describe('catalogue and question bank', () => {
     await page.getByRole('button', { name: '切换科目' }).click();
     const sync = top(page, '/course/sync');
     await sync.getByText('当前科目数：0').waitFor();
+    await expectAccessible(page, 'catalogue download screen');
     await page.getByRole('button', { name: '开始同步' }).click();
     await expectDialogAccessible(page, '题库重新下载...');
     await page.getByRole('button', { name: '暂不下载' }).click();
@@ -128,6 +129,7 @@ describe('catalogue and question bank', () => {
     await expect.poll(() => lines, patience).toContain('更新后：8');
     const classList = top(page, '/class/select');
     await classList.getByText('财会金融').waitFor();
+    await expectAccessible(page, 'class selection');
     expect(await count(page, 'select count(*) from t_course')).toBe(8);
     const staging = "select count(*) from sqlite_master where name glob 't_course*_[0-9]*'";
     expect(await count(page, staging)).toBe(0);
@@ -135,6 +137,8 @@ describe('catalogue and question bank', () => {
     // Class, then sub-class, then course.
     await classList.getByText('建筑工程').click();
     const subClasses = top(page, '/subclass/select');
+    await subClasses.getByText('一级建造师').waitFor();
+    await expectAccessible(page, 'sub-class selection');
     await subClasses.getByText('一级建造师').click();
     const courses = top(page, '/course/select');
     await courses.getByText('建设工程项目管理').waitFor();
@@ -142,6 +146,7 @@ describe('catalogue and question bank', () => {
       '建设工程经济',
       '建设工程项目管理',
     ]);
+    await expectAccessible(page, 'course selection');
     await courses.getByText('建设工程项目管理').click();
     // The list gives its place to a fresh home screen; back from there to the sub-classes.
     await expect.poll(() => currentRoute(page), patience).toBe('home');
@@ -179,6 +184,10 @@ describe('catalogue and question bank', () => {
     // The bottom bar's personal centre opens above the class list.
     await classList.getByRole('button', { name: '个人中心' }).click();
     await expect.poll(() => currentRoute(page), patience).toBe('/profile');
+    await top(page, '/profile')
+      .getByText(/^一共做了 /)
+      .waitFor();
+    await expectAccessible(page, 'personal centre');
     await page.evaluate(() => (globalThis as WithHooks).xuelan.navigator.pop());
     expect(await currentRoute(page)).toBe('/class/select');
 
@@ -187,6 +196,7 @@ describe('catalogue and question bank', () => {
     const bank = top(page, '/subject/sync');
     await bank.getByText('同步章节【建设工程经济】').waitFor();
     await bank.getByText('当前题目数：0').waitFor();
+    await expectAccessible(page, 'question-bank download screen');
     const bankHeld = await holdRequests(page, /\/data\/101\/1\.0\/data\.db$/);
     await confirmStart(page, '/subject/sync');
     await expectProgressAccessible(page, /^正在读取.* 0%$/, 'question-bank download');
@@ -220,6 +230,7 @@ describe('catalogue and question bank', () => {
     const mine = top(page, '/course/mine');
     await mine.getByText('建设工程经济').waitFor();
     await expect(rows(mine).allTextContents()).resolves.toEqual(['建设工程经济']);
+    await expectAccessible(page, 'my courses');
     await mine.getByRole('button', { name: '返回' }).click();
 
     // The server announces a version whose file is missing: the download fails and
