@@ -144,6 +144,9 @@ async function chineseFont(context: BrowserContext, url: string): Promise<string
   try {
     await page.goto(url);
     await page.getByRole('heading', { name: '大题库' }).first().waitFor();
+    // The app's own home screen takes the place of the page's copy once its code has
+    // loaded; the heading asked about must be the one that stays.
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
