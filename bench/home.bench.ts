@@ -14,7 +14,7 @@ import { startTestServer } from '../server/test-support';
 import { walkTables } from '../src/models/schema';
 import { DatabaseHelper } from '../src/common/database_helper';
 import { captureConsole, freshDatabase, installNodeEngine } from '../src/platform/sql/testing';
-import { countStatistics } from '../src/widgets/components/home_counts';
+import { countStatistics } from '../src/widgets/home/home_counts';
 import type { BenchResult, BenchSuite } from './types';
 
 const runs = 15;

@@ -10,7 +10,7 @@ import { makeChapter, makeSubject } from '../src/models/records.fixture';
 import { walkTables } from '../src/models/schema';
 import { TableSubject } from '../src/models/subject';
 import { captureConsole, freshDatabase, installNodeEngine } from '../src/platform/sql/testing';
-import { countStatistics } from '../src/widgets/components/home_counts';
+import { countStatistics } from '../src/widgets/home/home_counts';
 import type { BenchResult, BenchSuite } from './types';
 
 const courseId = 7;

@@ -11,7 +11,7 @@ import { captureConsole, freshDatabase, type CapturedConsole } from '../platform
 import { CourseModel } from '../states/course_model';
 import { lookupModel } from '../states/models';
 import { useModel } from '../states/use_model';
-import { homeInitStatus } from '../widgets/components/home_status';
+import { homeInitStatus } from '../widgets/home/home_status';
 import { MyApp } from './app';
 
 let out: CapturedConsole;

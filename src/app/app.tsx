@@ -9,7 +9,7 @@ import { LocaleModel } from '../states/locale_model';
 import { ThemeModel } from '../states/theme_model';
 import { UserModel } from '../states/user_model';
 import { useModel } from '../states/use_model';
-import { HomePage } from '../widgets/home_page';
+import { HomePage } from '../widgets/home/home_page';
 import { routeTable } from './routes';
 import { appTheme } from './theme';
 

@@ -7,11 +7,11 @@ import { Constants } from '../common/constants';
 import { afterNextPaint } from '../platform/first_paint';
 import { startShell } from '../platform/start_shell';
 import { Global } from '../services/global';
-import { countStatistics } from '../widgets/components/home_counts';
-import { emptySummary, nextSummary, type Summary } from '../widgets/components/home_rules';
-import { fillHomeShell } from '../widgets/components/home_shell_fill';
-import { markStatisticsShown } from '../widgets/components/statistics_mark';
-import { beginStartUp, loginNeeded, rememberShownFigures } from '../widgets/components/start_up';
+import { countStatistics } from '../widgets/home/home_counts';
+import { emptySummary, nextSummary, type Summary } from '../widgets/home/home_rules';
+import { fillHomeShell } from '../widgets/home/home_shell_fill';
+import { markStatisticsShown } from '../widgets/home/statistics_mark';
+import { beginStartUp, loginNeeded, rememberShownFigures } from '../widgets/home/start_up';
 import { wireApp } from './wiring';
 
 /**

@@ -3,7 +3,7 @@
 // filled with a start's figures, shown in place of the waiting page and replaced by
 // the app's own screen, which is given a tap the early one took.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { fillHomeShell } from '../widgets/components/home_shell_fill';
+import { fillHomeShell } from '../widgets/home/home_shell_fill';
 import { homeShellMarkup } from './home_shell_markup';
 
 const waitingPage = '<div class="start-shell"><header></header><div>学澜</div></div>';

@@ -5,7 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { RouteContext, type RouteHandle } from '../platform/navigator/route_context';
-import { HomeScreen } from '../widgets/home_screen';
+import { HomeScreen } from '../widgets/home/home_screen';
 import { appTheme } from './theme';
 
 // Never current: nothing drawn here runs, and the screen's effects do not run on a server.

@@ -3,117 +3,123 @@
 // given as lazy(() => import(...)), so they stay out of the first download.
 import { lazy } from 'react';
 import type { Screen } from '../platform/navigator';
-import { HomePage } from '../widgets/home_page';
+import { HomePage } from '../widgets/home/home_page';
 
 const ClassSelect = lazy(() =>
-  import('../widgets/class_select').then((m) => ({ default: m.ClassSelect })),
+  import('../widgets/catalogue/class_select').then((m) => ({ default: m.ClassSelect })),
 );
 const SubClassSelect = lazy(() =>
-  import('../widgets/sub_class_select').then((m) => ({ default: m.SubClassSelect })),
+  import('../widgets/catalogue/sub_class_select').then((m) => ({ default: m.SubClassSelect })),
 );
 const CourseSelect = lazy(() =>
-  import('../widgets/course_select').then((m) => ({ default: m.CourseSelect })),
+  import('../widgets/catalogue/course_select').then((m) => ({ default: m.CourseSelect })),
 );
 const CourseSyncPage = lazy(() =>
-  import('../widgets/course_sync_page').then((m) => ({ default: m.CourseSyncPage })),
+  import('../widgets/catalogue/course_sync_page').then((m) => ({ default: m.CourseSyncPage })),
 );
 const CourseMinePage = lazy(() =>
-  import('../widgets/course_mine_page').then((m) => ({ default: m.CourseMinePage })),
+  import('../widgets/catalogue/course_mine_page').then((m) => ({ default: m.CourseMinePage })),
 );
 const RegisterPage = lazy(() =>
-  import('../widgets/register_page').then((m) => ({ default: m.RegisterPage })),
+  import('../widgets/accounts/register_page').then((m) => ({ default: m.RegisterPage })),
 );
 const LoginByEmailPage = lazy(() =>
-  import('../widgets/login_by_email_page').then((m) => ({ default: m.LoginByEmailPage })),
+  import('../widgets/accounts/login_by_email_page').then((m) => ({ default: m.LoginByEmailPage })),
 );
 const LoginPhonePage = lazy(() =>
-  import('../widgets/login_phone_page').then((m) => ({ default: m.LoginPhonePage })),
+  import('../widgets/accounts/login_phone_page').then((m) => ({ default: m.LoginPhonePage })),
 );
 const AppNoticePage = lazy(() =>
-  import('../widgets/app_notice_page').then((m) => ({ default: m.AppNoticePage })),
+  import('../widgets/info/app_notice_page').then((m) => ({ default: m.AppNoticePage })),
 );
 const NoticeOnePage = lazy(() =>
-  import('../widgets/notice_one_page').then((m) => ({ default: m.NoticeOnePage })),
+  import('../widgets/info/notice_one_page').then((m) => ({ default: m.NoticeOnePage })),
 );
 const DeadLinePage = lazy(() =>
-  import('../widgets/dead_line_page').then((m) => ({ default: m.DeadLinePage })),
+  import('../widgets/info/dead_line_page').then((m) => ({ default: m.DeadLinePage })),
 );
 const AboutPage = lazy(() =>
-  import('../widgets/about_page').then((m) => ({ default: m.AboutPage })),
+  import('../widgets/info/about_page').then((m) => ({ default: m.AboutPage })),
 );
 const UserProfile = lazy(() =>
-  import('../widgets/user_profile').then((m) => ({ default: m.UserProfile })),
+  import('../widgets/accounts/user_profile').then((m) => ({ default: m.UserProfile })),
 );
 const SubjectSyncPage = lazy(() =>
-  import('../widgets/subject_sync_page').then((m) => ({ default: m.SubjectSyncPage })),
+  import('../widgets/catalogue/subject_sync_page').then((m) => ({ default: m.SubjectSyncPage })),
 );
 
 const ChapterTree = lazy(() =>
-  import('../widgets/chapter_tree').then((m) => ({ default: m.ChapterTree })),
+  import('../widgets/exams/chapter_tree').then((m) => ({ default: m.ChapterTree })),
 );
-const ExamPage = lazy(() => import('../widgets/exam_page').then((m) => ({ default: m.ExamPage })));
+const ExamPage = lazy(() =>
+  import('../widgets/exams/exam_page').then((m) => ({ default: m.ExamPage })),
+);
 const ExamGeneratePage = lazy(() =>
-  import('../widgets/exam_generate_page').then((m) => ({ default: m.ExamGeneratePage })),
+  import('../widgets/exams/exam_generate_page').then((m) => ({ default: m.ExamGeneratePage })),
 );
 const ExamResultPage = lazy(() =>
-  import('../widgets/exam_result_page').then((m) => ({ default: m.ExamResultPage })),
+  import('../widgets/exams/exam_result_page').then((m) => ({ default: m.ExamResultPage })),
 );
 const ExamHistoryPage = lazy(() =>
-  import('../widgets/exam_history_page').then((m) => ({ default: m.ExamHistoryPage })),
+  import('../widgets/exams/exam_history_page').then((m) => ({ default: m.ExamHistoryPage })),
 );
 const ExerciseReviewPage = lazy(() =>
-  import('../widgets/exercise_review_page').then((m) => ({ default: m.ExerciseReviewPage })),
+  import('../widgets/review/exercise_review_page').then((m) => ({ default: m.ExerciseReviewPage })),
 );
 const QuickRemember = lazy(() =>
-  import('../widgets/quick_remember').then((m) => ({ default: m.QuickRemember })),
+  import('../widgets/review/quick_remember').then((m) => ({ default: m.QuickRemember })),
 );
 const SubjectListPage = lazy(() =>
-  import('../widgets/subject_list_page').then((m) => ({ default: m.SubjectListPage })),
+  import('../widgets/review/subject_list_page').then((m) => ({ default: m.SubjectListPage })),
 );
 const SubjectListSnapshotPage = lazy(() =>
-  import('../widgets/subject_list_snapshot_page').then((m) => ({
+  import('../widgets/review/subject_list_snapshot_page').then((m) => ({
     default: m.SubjectListSnapshotPage,
   })),
 );
 const RememberPage = lazy(() =>
-  import('../widgets/remember_page').then((m) => ({ default: m.RememberPage })),
+  import('../widgets/review/remember_page').then((m) => ({ default: m.RememberPage })),
 );
 const SubjectErrorPage = lazy(() =>
-  import('../widgets/subject_error_page').then((m) => ({ default: m.SubjectErrorPage })),
+  import('../widgets/review/subject_error_page').then((m) => ({ default: m.SubjectErrorPage })),
 );
 const SubjectErrorFixPage = lazy(() =>
-  import('../widgets/subject_error_tabs').then((m) => ({ default: m.SubjectErrorFixPage })),
+  import('../widgets/review/subject_error_tabs').then((m) => ({ default: m.SubjectErrorFixPage })),
 );
 const SubjectErrorUnfixPage = lazy(() =>
-  import('../widgets/subject_error_tabs').then((m) => ({ default: m.SubjectErrorUnfixPage })),
+  import('../widgets/review/subject_error_tabs').then((m) => ({
+    default: m.SubjectErrorUnfixPage,
+  })),
 );
 const CourseNotePage = lazy(() =>
-  import('../widgets/course_note_page').then((m) => ({ default: m.CourseNotePage })),
+  import('../widgets/review/course_note_page').then((m) => ({ default: m.CourseNotePage })),
 );
 const SubjectNotePage = lazy(() =>
-  import('../widgets/subject_note_page').then((m) => ({ default: m.SubjectNotePage })),
+  import('../widgets/review/subject_note_page').then((m) => ({ default: m.SubjectNotePage })),
 );
 const SubjectSearchPage = lazy(() =>
-  import('../widgets/subject_search_page').then((m) => ({ default: m.SubjectSearchPage })),
+  import('../widgets/review/subject_search_page').then((m) => ({ default: m.SubjectSearchPage })),
 );
 const TestAnswerCard = lazy(() =>
-  import('../widgets/test_answer_card').then((m) => ({ default: m.TestAnswerCard })),
+  import('../widgets/exams/test_answer_card').then((m) => ({ default: m.TestAnswerCard })),
 );
 const ExamTestPage = lazy(() =>
-  import('../widgets/exam_test_page').then((m) => ({ default: m.ExamTestPage })),
+  import('../widgets/exams/exam_test_page').then((m) => ({ default: m.ExamTestPage })),
 );
 
 const ChapterSelect = lazy(() =>
-  import('../widgets/chapter_select').then((m) => ({ default: m.ChapterSelect })),
+  import('../widgets/practice/chapter_select').then((m) => ({ default: m.ChapterSelect })),
 );
 const ExercisePage = lazy(() =>
-  import('../widgets/exercise_page').then((m) => ({ default: m.ExercisePage })),
+  import('../widgets/practice/exercise_page').then((m) => ({ default: m.ExercisePage })),
 );
 const AnswerCard = lazy(() =>
-  import('../widgets/answer_card').then((m) => ({ default: m.AnswerCard })),
+  import('../widgets/practice/answer_card').then((m) => ({ default: m.AnswerCard })),
 );
 const ExerciseResultPage = lazy(() =>
-  import('../widgets/exercise_result_page').then((m) => ({ default: m.ExerciseResultPage })),
+  import('../widgets/practice/exercise_result_page').then((m) => ({
+    default: m.ExerciseResultPage,
+  })),
 );
 
 // In the order of the application's route table; screens that later versions bring

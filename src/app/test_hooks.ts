@@ -2,7 +2,7 @@ import { showConfirmDialog, showError, showLoading, showToast } from '../common/
 import { appNavigator } from '../platform/navigator';
 import { installApiTestHooks } from '../api/test_hooks';
 import { installTestHooks } from '../platform/test_hooks';
-import { installSyncTestHooks } from '../widgets/test_hooks';
+import { installSyncTestHooks } from '../widgets/sync/test_hooks';
 
 /** What the browser tests drive before the screens that would open these exist. */
 export function installCoreTestHooks(): void {
