@@ -15,23 +15,74 @@ const testFiles = [
   'src/testing.setup.ts',
 ];
 
-const layerRules = layers.slice(0, -1).map((layer, index) => {
-  const above = layers.slice(index + 1).join('|');
-  const message = `${layer}/ imports only from its own layer or below (${layers.slice(0, index + 1).join(' → ')}).`;
-  // A relative path into a higher layer's folder; \x2F is "/", which a selector's regex cannot hold.
-  const upward = (slash) => `^\\.\\.?${slash}(.*${slash})?(${above})(${slash}|$)`;
+/** A relative import matched by `pattern` (given "/" as it must be written) fails with `message`. */
+const forbidden = (pattern, message) => ({ pattern, message });
+
+/** The import rules of `files`: each forbidden import, static or dynamic, is an error. */
+function importRules(files, rules) {
   return {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
+    files,
     ignores: testFiles,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: upward('/'), message }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: rules.map(({ pattern, message }) => ({ regex: pattern('/'), message })) },
+      ],
+      // \x2F is "/", which a selector's regex cannot hold.
       'no-restricted-syntax': [
         'error',
-        { selector: `ImportExpression[source.value=/${upward('\\x2F')}/]`, message },
+        ...rules.map(({ pattern, message }) => ({
+          selector: `ImportExpression[source.value=/${pattern('\\x2F')}/]`,
+          message,
+        })),
       ],
     },
   };
-});
+}
+
+const upwardRule = (index) => {
+  const layer = layers[index];
+  const above = layers.slice(index + 1).join('|');
+  const message = `${layer}/ imports only from its own layer or below (${layers.slice(0, index + 1).join(' → ')}).`;
+  // A relative path into a higher layer's folder.
+  return forbidden((slash) => `^\\.\\.?${slash}(.*${slash})?(${above})(${slash}|$)`, message);
+};
+
+const layerRules = layers
+  .slice(0, -1)
+  .map((layer, index) => importRules([`src/${layer}/**/*.{ts,tsx}`], [upwardRule(index)]));
+
+// Inside widgets/, one folder per feature. A feature imports from the folders every
+// feature may use and from the layers below, never from another feature: it opens
+// another feature's screen by its route name. The common folders import no feature.
+const features = ['practice', 'exams', 'review', 'home', 'accounts', 'catalogue', 'info'];
+const common = ['question', 'shared', 'sync'];
+const widgetsUpward = upwardRule(layers.indexOf('widgets'));
+// A relative path from a widgets/ folder into one of `folders`.
+const into = (folders) => (slash) =>
+  `^(\\.\\.${slash})+(widgets${slash})?(${folders.join('|')})(${slash}|$)`;
+const roomRules = [
+  ...features.map((feature) => {
+    const others = features.filter((other) => other !== feature);
+    const message = `widgets/${feature}/ imports from ${common.map((f) => `widgets/${f}/`).join(', ')} and the layers below, not from another feature: open its screens by their route names.`;
+    return importRules(
+      [`src/widgets/${feature}/**/*.{ts,tsx}`],
+      [widgetsUpward, forbidden(into(others), message)],
+    );
+  }),
+  ...common.map((folder) =>
+    importRules(
+      [`src/widgets/${folder}/**/*.{ts,tsx}`],
+      [
+        widgetsUpward,
+        forbidden(
+          into(features),
+          `widgets/${folder}/ is used by the features and imports none of them.`,
+        ),
+      ],
+    ),
+  ),
+];
 
 // Browser objects are reached through platform/ only, so the rest runs in Node.
 const browserGlobals = ['window', 'document', 'navigator'].map((name) => ({
@@ -59,6 +110,8 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  // After the layers' own: for the same files, the later rule's options replace the earlier.
+  ...roomRules,
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', ...testFiles],
