@@ -70,8 +70,7 @@ async function openPaperList(): Promise<void> {
 /** Taps the paper of the given title and picks a button of its dialog. */
 async function paperAction(title: string, dialog: string, button: string): Promise<void> {
   await top('/exam/list').getByRole('button').filter({ hasText: title }).click();
-  await page.getByRole('heading', { name: dialog }).waitFor();
-  await expectAccessible(page, `the paper's "${dialog}" dialog`);
+  await expectDialogAccessible(page, dialog);
   await page.getByRole('button', { name: button }).click();
 }
 

@@ -1,16 +1,7 @@
 // @vitest-environment jsdom
 // The catalogue screens on the real store, driven through the application's navigator.
-import {
-  act,
-  cleanup,
-  configure,
-  fireEvent,
-  render,
-  waitFor,
-  within,
-} from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { routeTable } from '../../app/routes';
 import { DatabaseHelper } from '../../common/database_helper';
 import { bus, Events } from '../../common/event_bus';
 import { Global } from '../../services/global';
@@ -19,13 +10,11 @@ import { CourseClass } from '../../models/course_class';
 import { CourseSubClass } from '../../models/course_sub_class';
 import { Profile } from '../../models/profile';
 import { TablePersistData } from '../../models/persist_data';
-import { appNavigator, NavigatorHost } from '../../platform/navigator';
+import { appNavigator } from '../../platform/navigator';
 import { captureConsole, freshDatabase, type CapturedConsole } from '../../platform/sql/testing';
 import { toastStore } from '../../platform/toast/toast_store';
 import { AppBottomBar } from '../shared/app_bottom_bar';
-
-// The screens load on first use; a busy machine needs more than a second for it.
-configure({ asyncUtilTimeout: 10_000 });
+import { renderNavigator } from '../shared/screens.fixture';
 
 const db = DatabaseHelper.instance;
 let out: CapturedConsole;
@@ -36,7 +25,7 @@ beforeEach(async () => {
   Global.profile = new Profile();
   out = captureConsole();
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  render(<NavigatorHost navigator={appNavigator} home={() => <p>起始页</p>} routes={routeTable} />);
+  renderNavigator();
 });
 
 afterEach(async () => {
